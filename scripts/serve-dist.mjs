@@ -1,0 +1,47 @@
+// Serves a built app from a folder on localhost, compressed as a web host would,
+// with index.html for every path that is not a file (the router's paths).
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createBrotliCompress, createGzip } from 'node:zlib';
+
+const root = resolve(process.argv[2] ?? 'dist/calvetta/browser');
+const port = Number(process.argv[3] ?? 4200);
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
+createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  const ext = extname(file);
+  const headers = {
+    'Content-Type': types[ext] ?? 'application/octet-stream',
+    'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+  };
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  let stream = createReadStream(file);
+  if (compressible.has(ext) && accepts.includes('br')) {
+    headers['Content-Encoding'] = 'br';
+    stream = stream.pipe(createBrotliCompress());
+  } else if (compressible.has(ext) && accepts.includes('gzip')) {
+    headers['Content-Encoding'] = 'gzip';
+    stream = stream.pipe(createGzip());
+  }
+  res.writeHead(200, headers);
+  stream.pipe(res);
+}).listen(port, 'localhost', () => console.log(`Serving ${root} on http://localhost:${port}`));

@@ -1,0 +1,14 @@
+// jsdom lacks these browser features that Ionic's components rely on.
+(window as unknown as Record<string, unknown>)['__zone_symbol__addEventListener'] =
+  window.addEventListener.bind(window);
+
+class NoopIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+(globalThis as unknown as Record<string, unknown>)['IntersectionObserver'] ??=
+  NoopIntersectionObserver;
