@@ -1,3 +1,7 @@
+// The real store (Ionic Storage over localForage) runs on an in-memory IndexedDB. It must be in
+// place before localForage loads: localForage looks for IndexedDB only then.
+import 'fake-indexeddb/auto';
+
 // jsdom lacks these browser features that Ionic's components rely on.
 (window as unknown as Record<string, unknown>)['__zone_symbol__addEventListener'] =
   window.addEventListener.bind(window);

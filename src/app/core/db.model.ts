@@ -52,7 +52,11 @@ export type CvtSubQuestionAnswer = string | Record<string, CvtYesNo>;
  * sub-question answers under "s".
  */
 export interface CvtQuestionResponses {
-  [codeOrReservedKey: string]: CvtYesNo | Record<string, CvtYesNo> | Record<string, CvtSubQuestionAnswer> | undefined;
+  [codeOrReservedKey: string]:
+    | CvtYesNo
+    | Record<string, CvtYesNo>
+    | Record<string, CvtSubQuestionAnswer>
+    | undefined;
   e?: Record<string, CvtYesNo>;
   s?: Record<string, CvtSubQuestionAnswer>;
 }

@@ -9,10 +9,19 @@ export const storeDrivers = {
   websql: LocalForage.WEBSQL,
 } as const;
 
-export const storeConfig: StorageConfig = {
-  name: 'cvt_db',
-  driverOrder: [storeDrivers.sqlite, storeDrivers.indexeddb, storeDrivers.websql],
-};
+const storeName = 'cvt_db';
+const driverOrder = [storeDrivers.sqlite, storeDrivers.indexeddb, storeDrivers.websql];
+
+export const storeConfig: StorageConfig = { name: storeName, driverOrder };
+
+/**
+ * A database of its own beside "cvt_db", which holds only the app's data: it keeps the counter
+ * by which one tab of the app notices that another has written to the store.
+ */
+export const syncStoreConfig: StorageConfig = { name: `${storeName}_sync`, driverOrder };
+
+/** The Web Lock under which the app's tabs take turns with the store. */
+export const storeLockName = storeName;
 
 /** The SQLite driver is not built into localForage: it must be defined before the store opens. */
 export const extraStoreDrivers: LocalForageDriver[] = [CordovaSQLiteDriver];

@@ -1,0 +1,158 @@
+import {
+  CvtChecklist,
+  CvtChecklistDef,
+  CvtQuestion,
+  CvtQuestionResponses,
+  CvtQuestionSet,
+  CvtSubQuestion,
+} from './db.model';
+import type { Stored } from './store-session';
+
+/** The report's templates and the answer keys it reads, as `DbService` offers them. */
+export interface ChecklistReportParts {
+  readonly ChecklistPdfHtml: string;
+  readonly ChecklistQuestionSetsPdfHtml: string;
+  readonly ChecklistQuestionPdfHtml: string;
+  readonly ChecklistResponsesPdfHtml: string;
+  readonly ChecklistQuestionExceptionPdfHtml: string;
+  readonly SubQuestionPdfHtml: string;
+  readonly exceptionResponseKey: 'e';
+  readonly subQuestionsResponseKey: 's';
+}
+
+const optionLabels: Readonly<Record<string, string>> = {
+  b: 'Builder',
+  r: 'Rater',
+  c: 'Must Correct',
+};
+
+const htmlEntities: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Makes a typed value print as the text it is, whatever markup it holds. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => htmlEntities[char]);
+}
+
+/**
+ * Fills every placeholder of a template in one pass: an inserted value is never searched for
+ * placeholders, so a typed "[[city]]" stays as typed.
+ */
+export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(
+    /\[\[(\w+)\]\]/g,
+    (placeholder, name: string) => values[name] ?? placeholder,
+  );
+}
+
+/** The report page of a checklist against its definition. */
+export function renderChecklistReport(
+  parts: ChecklistReportParts,
+  checklist: Stored<CvtChecklist>,
+  definition: Stored<CvtChecklistDef>,
+): string {
+  const text = (value: string | null | undefined) => (value == null ? '' : escapeHtml(value));
+  const line = (value: string | null | undefined) =>
+    value == null ? '' : `${escapeHtml(value)}<br />`;
+
+  let sets = '';
+  for (const set of definition.questionSets) {
+    const block = renderQuestionSet(parts, set, checklist.responses ?? {});
+    sets += block;
+    console.log('question set', set, block, sets);
+  }
+
+  return fillTemplate(parts.ChecklistPdfHtml, {
+    version: escapeHtml(definition.version),
+    address: text(checklist.address),
+    city: text(checklist.city),
+    state: text(checklist.state),
+    zip: text(checklist.zip),
+    raterCompany: line(checklist.raterCompany),
+    raterEmployee: line(checklist.raterEmployee),
+    raterSigDate: line(checklist.raterSigDate),
+    builderCompany: line(checklist.builderCompany),
+    builderEmployee: line(checklist.builderEmployee),
+    builderSigDate: line(checklist.builderSigDate),
+    notes: text(checklist.notes),
+    responses: sets,
+  });
+}
+
+function renderQuestionSet(
+  parts: ChecklistReportParts,
+  set: Stored<CvtQuestionSet>,
+  responses: Stored<Record<string, CvtQuestionResponses>>,
+): string {
+  let questions = '';
+  for (const question of set.questions) {
+    const block = renderQuestion(parts, question, responses[question.key]);
+    questions += block;
+    console.log('question', question, block, questions);
+  }
+  return fillTemplate(parts.ChecklistQuestionSetsPdfHtml, {
+    title: escapeHtml(set.title),
+    questions,
+  });
+}
+
+function renderQuestion(
+  parts: ChecklistReportParts,
+  question: Stored<CvtQuestion>,
+  entry: Stored<CvtQuestionResponses> | undefined,
+): string {
+  const checkbox = (label: string, ticked: boolean) =>
+    fillTemplate(parts.ChecklistResponsesPdfHtml, {
+      checked: ticked ? 'checked' : '',
+      label: escapeHtml(label),
+    });
+
+  let options = '';
+  for (const code of question.responseOptions) {
+    const optionLine = checkbox(optionLabels[code] ?? 'N/A', entry?.[code] === 'Y');
+    options += optionLine;
+    console.log('response', code, optionLine, options);
+  }
+
+  const exceptionAnswers = entry?.[parts.exceptionResponseKey];
+  const exceptions = question.exceptions
+    ? fillTemplate(parts.ChecklistQuestionExceptionPdfHtml, {
+        exceptions: question.exceptions
+          .map((exception) => checkbox(exception.text, exceptionAnswers?.[exception.key] === 'Y'))
+          .join(''),
+      })
+    : '';
+
+  const subAnswers = entry?.[parts.subQuestionsResponseKey];
+  const subQuestions = (question.subQuestions ?? [])
+    .map((subQuestion: Stored<CvtSubQuestion>) => {
+      const answer = subAnswers?.[subQuestion.key];
+      const content = subQuestion.options
+        ? subQuestion.options
+            .map((option) =>
+              checkbox(option.text, typeof answer === 'object' && answer[option.key] === 'Y'),
+            )
+            .join('')
+        : typeof answer === 'string'
+          ? escapeHtml(answer)
+          : '';
+      return fillTemplate(parts.SubQuestionPdfHtml, {
+        text: escapeHtml(subQuestion.label),
+        responses: content,
+      });
+    })
+    .join('');
+
+  return fillTemplate(parts.ChecklistQuestionPdfHtml, {
+    section: escapeHtml(question.section),
+    text: escapeHtml(question.text),
+    responses: options,
+    exception: exceptions,
+    subquestions: subQuestions,
+  });
+}
