@@ -1,0 +1,184 @@
+// `npm run bench`: builds the app, measures it in Chromium and prints one table of figures; the
+// same figures go to bench-results/ as JSON. A benchmark, not a test: no figure fails the run.
+// `npm run bench -- --no-build` measures the builds already in dist/.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { reportFigures } from './report-figures.mjs';
+import { serve } from './server.mjs';
+import { startupFigures } from './startup-figures.mjs';
+import { storeFigures } from './store-figures.mjs';
+import { formatTable } from './table.mjs';
+
+process.chdir(fileURLToPath(new URL('../..', import.meta.url)));
+
+const benchFolder = 'dist/bench/browser';
+const productionFolder = 'dist/calvetta/browser';
+const otherCounts = [0, 100, 1000, 3000];
+const burstAt = 1000;
+
+const log = (line) => process.stderr.write(`bench: ${line}\n`);
+
+function ngBuild(configuration) {
+  log(`building the ${configuration} configuration`);
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['ng', 'build', '--configuration', configuration], {
+      stdio: ['ignore', process.stderr, process.stderr],
+    });
+    child.on('exit', (code) => resolve(code === 0 ? null : `the ${configuration} build failed`));
+  });
+}
+
+/** What the bench build's page offers, or why a section cannot run. */
+async function hooksOf(page) {
+  const offered = await page.evaluate(() => {
+    const hooks = window.cvtBench ?? {};
+    const lacking = (service, methods) => methods.filter((m) => typeof service?.[m] !== 'function');
+    return {
+      dbMissing: lacking(hooks.db, ['setChecklistDefs', 'updateChecklistResponse', 'getChecklist']),
+      reportMissing: lacking(hooks.db, ['getChecklistPdfHtml']),
+      pdfMissing: lacking(hooks.pdf, ['generate']),
+      db: hooks.db !== undefined,
+    };
+  });
+  const dbReason = existsSync('src/app/core/db.service.ts')
+    ? 'DbService is not exposed by src/main.bench.ts'
+    : 'DbService does not exist yet (src/app/core/db.service.ts)';
+  const missing = (what, names) => `${what} has no ${names.join(', ')}`;
+  return {
+    store: !offered.db
+      ? dbReason
+      : offered.dbMissing.length
+        ? missing('DbService', offered.dbMissing)
+        : null,
+    report: !offered.db
+      ? dbReason
+      : offered.reportMissing.length
+        ? missing('DbService', offered.reportMissing)
+        : offered.pdfMissing.length
+          ? missing('PdfGeneratorService', offered.pdfMissing)
+          : null,
+  };
+}
+
+const notMeasured = (figure, reason) => ({
+  rows: [{ figure, value: `n/a: ${reason}` }],
+  figures: null,
+});
+
+async function section(figure, reason, measure) {
+  if (reason) return notMeasured(figure, reason);
+  try {
+    return await measure();
+  } catch (err) {
+    log(`${figure} failed: ${err.stack ?? err}`);
+    const message = String(err.message ?? err).split('\n')[0];
+    return notMeasured(figure, `failed: ${message.replace(/^page\.evaluate: (Error: )?/, '')}`);
+  }
+}
+
+async function appSections(chromePath, benchBuildError) {
+  const storeTitle = 'Answer round trip';
+  const reportTitle = 'Report';
+  if (benchBuildError) {
+    return [notMeasured(storeTitle, benchBuildError), notMeasured(reportTitle, benchBuildError)];
+  }
+  const server = await serve(benchFolder);
+  // A profile on disk, as on a phone: an incognito context keeps IndexedDB in memory.
+  const profile = await mkdtemp(join(tmpdir(), 'cvt-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(server.url);
+    const bootFailure = await page
+      .waitForFunction(() => window.cvtBench !== undefined, null, { timeout: 30_000 })
+      .then(() => null)
+      .catch(() => `the app did not start${errors.length ? `: ${errors[0]}` : ''}`);
+    const reasons = bootFailure ? { store: bootFailure, report: bootFailure } : await hooksOf(page);
+    const store = await section(storeTitle, reasons.store, () =>
+      storeFigures(page, { otherCounts, burstAt }),
+    );
+    const report = await section(reportTitle, reasons.report, () =>
+      reportFigures(context, page, { others: burstAt }),
+    );
+    if (errors.length) log(`page errors: ${errors.join(' | ')}`);
+    return [store, report];
+  } finally {
+    await context.close();
+    server.stop();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+async function startupSection(chromePath, productionBuildError) {
+  const title = 'Start-up (Lighthouse)';
+  if (productionBuildError) return notMeasured(title, productionBuildError);
+  const server = await serve(productionFolder);
+  try {
+    return await section(title, null, () =>
+      startupFigures(server.url, productionFolder, chromePath),
+    );
+  } finally {
+    server.stop();
+  }
+}
+
+async function main() {
+  const build = !process.argv.includes('--no-build');
+  const benchBuildError = build ? await ngBuild('bench') : null;
+  const productionBuildError = build ? await ngBuild('production') : null;
+  const chromePath = execFileSync('bash', ['scripts/find-chromium.sh']).toString().trim();
+  const chromiumVersion = execFileSync(chromePath, ['--version'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  })
+    .toString()
+    .trim();
+
+  const [store, report] = await appSections(chromePath, benchBuildError);
+  const startup = await startupSection(chromePath, productionBuildError);
+
+  const rows = [
+    {
+      section: `Answers: DbService.updateChecklistResponse + getChecklist, IndexedDB, ${chromiumVersion.replace(/ built on .*/, '')}`,
+    },
+    ...store.rows,
+    { section: 'Checklist report' },
+    ...report.rows,
+    { section: 'Start-up of the production build' },
+    ...startup.rows,
+  ];
+  console.log(formatTable(rows));
+
+  const results = {
+    date: new Date().toISOString(),
+    machine: {
+      node: process.version,
+      chromium: chromiumVersion,
+      cpu: cpus()[0]?.model,
+      cores: cpus().length,
+    },
+    answers: store.figures,
+    report: report.figures,
+    startup: startup.figures,
+    rows: rows.filter((r) => !r.section),
+  };
+  await mkdir('bench-results', { recursive: true });
+  const file = join('bench-results', `bench-${results.date.replace(/[:.]/g, '-')}.json`);
+  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nFigures written to ${file}`);
+  if (benchBuildError || productionBuildError) process.exitCode = 1;
+}
+
+await main();
