@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
+import { PersistentStorageService } from './core/device/persistent-storage.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
 import { StatusBarService } from './core/device/status-bar.service';
 
@@ -14,6 +15,7 @@ export class AppComponent {
     private readonly platform: Platform,
     private readonly statusBar: StatusBarService,
     private readonly splashScreen: SplashScreenService,
+    private readonly persistentStorage: PersistentStorageService,
   ) {
     this.initializeApp();
   }
@@ -23,5 +25,6 @@ export class AppComponent {
       void this.statusBar.styleDefault();
       void this.splashScreen.hide();
     });
+    void this.persistentStorage.requestPersistence();
   }
 }

@@ -1,5 +1,68 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonContent, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
-@NgModule({ imports: [RouterModule.forChild([])] })
+import { environment } from '../../environments/environment';
+import { SharedModule } from '../shared/shared.module';
+import { WebContentComponent } from '../shared/web-content/web-content.component';
+import { TabsComponent } from '../tabs/tabs.component';
+import { HomePage } from './home.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsComponent,
+    children: [
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home', component: HomePage },
+      {
+        path: 'specifications',
+        component: WebContentComponent,
+        data: {
+          externalUrl: `${environment.siteBaseUrl}/sites/production/files/2018-03/documents/calvetta_construction_specifications.pdf`,
+          title: 'Construction Specifications',
+        },
+      },
+      {
+        path: 'checklists',
+        loadChildren: () =>
+          import('../verification-checklists/verification-checklists.module').then(
+            (m) => m.VerificationChecklistsPageModule,
+          ),
+      },
+      {
+        path: 'faq',
+        component: WebContentComponent,
+        data: {
+          externalUrl: `${environment.siteBaseUrl}/calvetta/calvetta-frequently-asked-questions`,
+          title: 'Frequently Asked Questions (FAQ)',
+        },
+      },
+      {
+        path: 'more',
+        loadChildren: () =>
+          import('../more-utils/more-utils.module').then((m) => m.MoreUtilsPageModule),
+      },
+    ],
+  },
+];
+
+/** The tab shell and its tabs. */
+@NgModule({
+  declarations: [HomePage, TabsComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonContent,
+    IonIcon,
+    IonLabel,
+    IonTabBar,
+    IonTabButton,
+    IonTabs,
+    SharedModule,
+    RouterModule.forChild(routes),
+  ],
+})
 export class HomePageModule {}

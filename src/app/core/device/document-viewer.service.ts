@@ -1,0 +1,34 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { FileViewerPlugin } from '@capacitor/file-viewer';
+
+import { FileOpenerService } from './file-opener.service';
+
+/** Loads the FileViewer plugin on first use, keeping it out of the start-up bundle. */
+export const FILE_VIEWER_PLUGIN = new InjectionToken<() => Promise<FileViewerPlugin>>(
+  'FileViewer plugin',
+  {
+    providedIn: 'root',
+    factory: () => () => import('@capacitor/file-viewer').then((m) => m.FileViewer),
+  },
+);
+
+/** Shows a local document in the device's document viewer (the iOS way of showing a PDF). */
+@Injectable()
+export class DocumentViewerService {
+  constructor(
+    private readonly fileOpener: FileOpenerService,
+    @Inject(FILE_VIEWER_PLUGIN) private readonly loadFileViewer: () => Promise<FileViewerPlugin>,
+  ) {}
+
+  async show(localUrl: string, contentType: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      // The native viewer tells the type from the file itself.
+      const fileViewer = await this.loadFileViewer();
+      await fileViewer.openDocumentFromLocalPath({ path: localUrl });
+      return;
+    }
+    // A browser on iOS has no viewer of its own to call: its PDF viewer shows the document.
+    await this.fileOpener.open(localUrl, contentType);
+  }
+}
