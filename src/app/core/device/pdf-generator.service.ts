@@ -1,4 +1,9 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { NativePdfShareService } from './pdf/native-pdf-share.service';
+import { PdfRendererService } from './pdf/pdf-renderer.service';
+import { WebPdfShareService } from './pdf/web-pdf-share.service';
 
 /** Options of a generated PDF document. */
 export interface PdfGeneratorOptions {
@@ -11,9 +16,19 @@ export interface PdfGeneratorOptions {
 /** Makes a PDF document from an HTML page and offers it to the user. */
 @Injectable({ providedIn: 'root' })
 export class PdfGeneratorService {
-  generate(html: string, options: PdfGeneratorOptions): Promise<void> {
-    void html;
-    void options;
-    return Promise.reject(new Error('PDF generation is not available yet.'));
+  constructor(
+    private readonly renderer: PdfRendererService,
+    private readonly nativeShare: NativePdfShareService,
+    private readonly webShare: WebPdfShareService,
+  ) {}
+
+  /**
+   * Completes when the document has been offered: shared, its share sheet closed by the user, or
+   * downloaded. Fails when the document cannot be made or offered.
+   */
+  async generate(html: string, options: PdfGeneratorOptions): Promise<void> {
+    const pdf = await this.renderer.render(html, options);
+    const offer = Capacitor.isNativePlatform() ? this.nativeShare : this.webShare;
+    await offer.share(pdf, options.fileName);
   }
 }
