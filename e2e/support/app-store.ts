@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+/** A sub-question's stored answer: free text, or one flag per option key. */
+export type StoredSubAnswer = string | Record<string, string>;
+
+/** One question's stored answers: option codes to "Y"/"N", exceptions under "e", sub-questions under "s". */
+export interface StoredAnswers {
+  [code: string]: string | Record<string, string> | Record<string, StoredSubAnswer> | undefined;
+  e?: Record<string, string>;
+  s?: Record<string, StoredSubAnswer>;
+}
+
+export interface StoredChecklist {
+  id: number;
+  version: string;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  zip: string | null;
+  raterCompany: string | null;
+  raterEmployee: string | null;
+  raterSignature: string | null;
+  raterSigDate: string | null;
+  builderCompany: string | null;
+  builderEmployee: string | null;
+  builderSignature: string | null;
+  builderSigDate: string | null;
+  notes: string | null;
+  responses: Record<string, StoredAnswers>;
+}
+
+export interface StoredQuestion {
+  key: string;
+  section: string;
+  text: string;
+  responseOptions: string[];
+  exceptions?: { key: string; text: string }[];
+  subQuestions?: { key: string; label: string; options?: { key: string; text: string }[] }[];
+}
+
+export interface StoredQuestionSet {
+  title: string;
+  questions: StoredQuestion[];
+}
+
+export interface StoredChecklistDef {
+  version: string;
+  questionSets: StoredQuestionSet[];
+}
+
+export interface StoredState {
+  checklist_defs: StoredChecklistDef[] | null;
+  checklists: StoredChecklist[] | null;
+  next_checklist_id: number | null;
+}
+
+/**
+ * Reads the app's store ("cvt_db", the key-value table of the storage library) straight from
+ * IndexedDB in the page, so a test sees what is committed, not what the app holds in memory. Call
+ * it once the app has opened its store.
+ */
+export function readStore(page: Page): Promise<StoredState> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredState>((resolve, reject) => {
+        const open = indexedDB.open('cvt_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const table = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+          const state: Record<string, unknown> = {};
+          const keys = ['checklist_defs', 'checklists', 'next_checklist_id'];
+          for (const key of keys) {
+            const request = table.get(key);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              state[key] = request.result ?? null;
+              if (Object.keys(state).length === keys.length) {
+                db.close();
+                resolve(state as unknown as StoredState);
+              }
+            };
+          }
+        };
+      }),
+  );
+}
+
+export async function storedChecklists(page: Page): Promise<StoredChecklist[]> {
+  return (await readStore(page)).checklists ?? [];
+}
+
+/** The stored definition the app wrote, so tests find controls by the texts the user sees. */
+export async function storedDefinition(page: Page): Promise<StoredChecklistDef> {
+  const defs = (await readStore(page)).checklist_defs;
+  if (!defs?.length) throw new Error('The app has stored no checklist definition.');
+  return defs[0];
+}
+
+export function questionSetOf(def: StoredChecklistDef, questionKey: string): StoredQuestionSet {
+  const set = def.questionSets.find((s) => s.questions.some((q) => q.key === questionKey));
+  if (!set) throw new Error(`No question set holds the question ${questionKey}.`);
+  return set;
+}
+
+export function questionOf(def: StoredChecklistDef, questionKey: string): StoredQuestion {
+  const question = questionSetOf(def, questionKey).questions.find((q) => q.key === questionKey);
+  if (!question) throw new Error(`No question ${questionKey}.`);
+  return question;
+}
