@@ -1,0 +1,279 @@
+import { Component, EventEmitter, Input, OnInit, Output, ViewChild, signal } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
+
+import { CvtChecklist } from '../../core/db.model';
+import { DbService } from '../../core/db.service';
+import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
+import { SystemAlertService } from '../../core/device/system-alert.service';
+import { UiUtilsService } from '../../core/ui-utils.service';
+import { ChecklistResponsesComponent } from '../checklist-responses/checklist-responses.component';
+import { usStatesAndTerritories } from './us-states-and-territories';
+
+export type ChecklistDisplayMode = 'header' | 'responses';
+
+type DateControlName = 'raterDate' | 'builderDate';
+
+/** The header form's controls, each holding the typed text, the chosen entry or the picked date. */
+export type ChecklistHeaderForm = FormGroup<{
+  address: FormControl<string | null>;
+  city: FormControl<string | null>;
+  state: FormControl<string | null>;
+  zip: FormControl<string | null>;
+  raterCompany: FormControl<string | null>;
+  raterEmployee: FormControl<string | null>;
+  raterSignature: FormControl<string | null>;
+  raterDate: FormControl<string | null>;
+  builderCompany: FormControl<string | null>;
+  builderEmployee: FormControl<string | null>;
+  builderSignature: FormControl<string | null>;
+  builderDate: FormControl<string | null>;
+  notes: FormControl<string | null>;
+}>;
+
+/** Date pickers are found by element id, so each form needs ids of its own. */
+let formCount = 0;
+
+/** One checklist: its header as a form, or in its place the questionnaire. */
+@Component({
+  selector: 'app-add-edit-checklist',
+  templateUrl: 'add-edit-checklist.component.html',
+  styleUrls: ['add-edit-checklist.component.scss'],
+  standalone: false,
+})
+export class AddEditChecklistComponent implements OnInit {
+  @Input() checklist: CvtChecklist | null = new CvtChecklist();
+  checklistForm!: ChecklistHeaderForm;
+  // A signal: the menu's handlers set the mode outside any event of this view.
+  private readonly displaymode = signal<ChecklistDisplayMode>('header');
+  loader?: HTMLIonLoadingElement;
+  @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
+
+  @Output() readonly save = new EventEmitter<HTMLIonLoadingElement>();
+  // The list listens to `cancel` on this component only; nothing here is a dialog element.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  @Output() readonly cancel = new EventEmitter<HTMLIonLoadingElement | undefined>();
+  @Output() readonly displayModeChanged = new EventEmitter<ChecklistDisplayMode>();
+  @Output() readonly checklistSectionSelected = new EventEmitter<string | null>();
+
+  protected readonly states = usStatesAndTerritories;
+  protected readonly dateIds: Record<DateControlName, string>;
+
+  constructor(
+    private readonly fb: FormBuilder,
+    private readonly dbService: DbService,
+    private readonly uiUtils: UiUtilsService,
+    private readonly pdfGenerator: PdfGeneratorService,
+    private readonly systemAlert: SystemAlertService,
+  ) {
+    formCount += 1;
+    this.dateIds = {
+      raterDate: `rater-date-${formCount}`,
+      builderDate: `builder-date-${formCount}`,
+    };
+  }
+
+  get displayMode(): ChecklistDisplayMode {
+    return this.displaymode();
+  }
+
+  /** Reported every time, also when the mode does not change: the toolbar follows it. */
+  set displayMode(mode: ChecklistDisplayMode) {
+    this.displaymode.set(mode);
+    this.displayModeChanged.emit(mode);
+  }
+
+  ngOnInit(): void {
+    const c = this.checklist;
+    this.checklistForm = this.fb.group({
+      address: [c?.address ?? null, Validators.required],
+      city: [c?.city ?? null],
+      state: [c?.state ?? null],
+      zip: [c?.zip ?? null],
+      raterCompany: [c?.raterCompany ?? null],
+      raterEmployee: [c?.raterEmployee ?? null],
+      raterSignature: [c?.raterSignature ?? null],
+      raterDate: [c?.raterSigDate ?? null],
+      builderCompany: [c?.builderCompany ?? null],
+      builderEmployee: [c?.builderEmployee ?? null],
+      builderSignature: [c?.builderSignature ?? null],
+      builderDate: [c?.builderSigDate ?? null],
+      notes: [c?.notes ?? null],
+    });
+  }
+
+  /**
+   * Stores the header. Never fails; resolves to whether the checklist was stored, so that a
+   * duplicate does not go on after a failed save.
+   */
+  async saveChecklist(emitSave = true): Promise<boolean> {
+    let loader: HTMLIonLoadingElement | undefined;
+    try {
+      loader = this.loader = await this.uiUtils.showLoading();
+      const failure = await this.storeChecklist();
+      if (!failure && emitSave) {
+        this.save.emit(loader); // the list dismisses it once it has reloaded
+        return true;
+      }
+      // Gone before any alert opens: Ionic leaves the page hidden from assistive technology
+      // when an indicator closes while an alert is open.
+      await loader.dismiss();
+      loader = undefined;
+      if (failure) {
+        await this.uiUtils.showAlert(failure.error, 'An error occured.');
+      }
+      return !failure;
+    } catch (err) {
+      console.log(err);
+      // Even when the save's own handling fails, the indicator must not stay on screen.
+      await loader?.dismiss().catch(() => undefined);
+      await this.uiUtils.showAlert(err, 'An error occured.').catch(() => undefined);
+      return false;
+    }
+  }
+
+  requestDeleteChecklist(): void {
+    const id = this.checklist?.id;
+    if (id == null) {
+      void this.uiUtils.showAlert('Could not delete the checklist at this time.');
+      return;
+    }
+    void this.uiUtils.showAlert(
+      'Are you sure you wish to delete this checklist?',
+      'Confirm Delete',
+      null,
+      [
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: (value: unknown) => console.log('cancel delete: ', value),
+        },
+        {
+          text: 'Delete',
+          handler: (value: unknown) => {
+            console.log('Go and delete', value, this.checklist);
+            this.dbService.deleteChecklist(id).then(
+              () => {
+                console.log('Deleted. ', this.checklist);
+                this.cancelAddEdit();
+              },
+              (err: unknown) => console.log('Could not delete the checklist', err),
+            );
+          },
+        },
+      ],
+    );
+  }
+
+  requestCopyChecklist(): void {
+    const id = this.checklist?.id;
+    if (id == null) {
+      void this.uiUtils.showAlert('Could not copy the checklist at this time.');
+      return;
+    }
+    void this.confirmCopy(id);
+  }
+
+  cancelAddEdit(loader?: HTMLIonLoadingElement): void {
+    this.cancel.emit(loader);
+  }
+
+  processChecklistResponseSectionChange(sectionTitle: string | null = null): void {
+    console.log('section title: ', sectionTitle);
+    this.checklistSectionSelected.emit(sectionTitle);
+  }
+
+  /** Hands the stored checklist's report to the PDF generator; reports any failure itself. */
+  async makeChecklistPdf(): Promise<void> {
+    try {
+      const html = await this.dbService.getChecklistPdfHtml(this.checklist?.id);
+      console.log('got the PDF: ' + html);
+      await this.pdfGenerator.generate(html, {
+        documentSize: 'A4',
+        orientation: 'portrait',
+        type: 'share',
+        fileName: 'myFile.pdf',
+      });
+    } catch (err) {
+      this.systemAlert.alert('I failed :-(');
+      console.log(err);
+    }
+  }
+
+  protected dateLabel(control: DateControlName): string {
+    const value = this.checklistForm.controls[control].value;
+    if (!value) {
+      return 'Select Date';
+    }
+    const date = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+    return date ? `${date[2]}/${date[3]}/${date[1]}` : value;
+  }
+
+  /** Adds or updates the checklist; resolves to the failure, or to null once it is stored. */
+  private async storeChecklist(): Promise<{ error: unknown } | null> {
+    try {
+      const checklist = this.checklist;
+      if (!checklist) {
+        throw new Error('Unable to retrieve checklist to save.');
+      }
+      if (checklist.id == null) {
+        console.log('adding checklist...', checklist);
+        await this.dbService.addChecklist(this.checklistForm);
+      } else {
+        console.log('updating checklist...', checklist);
+        await this.dbService.updateChecklist(checklist.id, this.checklistForm);
+      }
+      return null;
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private async confirmCopy(id: number): Promise<void> {
+    const confirmation = await this.uiUtils.showAlert(
+      'Save changes and copy this checklist?',
+      'Confirm Copy',
+      null,
+      [
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: (value: unknown) => console.log('cancel copy: ', value),
+        },
+        {
+          text: 'Save & Copy',
+          handler: (value: unknown) => {
+            console.log('Go and copy', value, this.checklist);
+            // Its indicators wait for the confirmation to close: an overlay that opens while
+            // another one is closing leaves the page hidden from assistive technology.
+            confirmation
+              .onDidDismiss()
+              .then(() => this.saveAndCopy(id))
+              .catch((err: unknown) => console.log(err));
+          },
+        },
+      ],
+    );
+  }
+
+  /**
+   * Saves the header, then copies the stored checklist. A failed save stops it, edits kept. The
+   * duplicate's indicator follows the save's, so that the save's alert never has one closing
+   * beneath it.
+   */
+  private async saveAndCopy(id: number): Promise<void> {
+    if (!(await this.saveChecklist(false))) {
+      return;
+    }
+    const loader = await this.uiUtils.showLoading();
+    try {
+      await this.dbService.copyChecklist(id);
+    } catch (err) {
+      await loader.dismiss();
+      await this.uiUtils.showAlert(err, 'An error occured.');
+      return;
+    }
+    this.cancelAddEdit(loader);
+  }
+}

@@ -1,0 +1,269 @@
+import { Component, EventEmitter, Input, OnInit, Output, signal } from '@angular/core';
+
+import {
+  CvtChecklist,
+  CvtChecklistDef,
+  CvtException,
+  CvtQuestion,
+  CvtQuestionResponses,
+  CvtQuestionSet,
+  CvtSubQuestion,
+  CvtSubQuestionOption,
+} from '../../core/db.model';
+import { DbService } from '../../core/db.service';
+import { UiUtilsService } from '../../core/ui-utils.service';
+
+/** The free-text field whose current text is recorded when it loses focus. */
+interface TextField {
+  value?: string | number | null;
+}
+
+/** One recorded change: what `updateChecklistResponse` is given after the ids. */
+interface Answer {
+  responseKey: string;
+  value: string;
+  subKey?: string;
+  optionKey?: string;
+}
+
+/** Names the control of a change: "MC1 b", "MC1 e SLAB", "C1 s TYPE WSTOVE", "C1 s MODEL". */
+function controlOf(question: CvtQuestion, answer: Omit<Answer, 'value'>): string {
+  return [question.key, answer.responseKey, answer.subKey, answer.optionKey]
+    .filter((part) => part !== undefined)
+    .join(' ');
+}
+
+function yesNo(on: boolean): 'Y' | 'N' {
+  return on ? 'Y' : 'N';
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The questionnaire of one checklist. Every change is recorded at once and the checklist read
+ * back, and the controls are drawn from the copy read last.
+ */
+@Component({
+  selector: 'app-checklist-responses',
+  templateUrl: 'checklist-responses.component.html',
+  styleUrls: ['checklist-responses.component.scss'],
+  standalone: false,
+})
+export class ChecklistResponsesComponent implements OnInit {
+  @Output() readonly sectionSelected = new EventEmitter<string | null>();
+  // Signals, as the controls must redraw when a re-read completes, with no event to tell them.
+  private readonly current = signal<CvtChecklist | null>(new CvtChecklist());
+  protected readonly checklistDef = signal<CvtChecklistDef | null>(null);
+  protected readonly selectedQuestionSet = signal<CvtQuestionSet | null>(null);
+  private readonly shownByUser = signal<ReadonlyMap<string, { on: boolean; change: number }>>(
+    new Map(),
+  );
+  private changeCount = 0;
+
+  protected readonly responseLabels: Readonly<Record<string, string>> = {
+    c: 'Must Correct',
+    b: 'Builder',
+    r: 'Rater',
+    n: 'N/A',
+  };
+
+  constructor(
+    private readonly dbService: DbService,
+    private readonly uiUtils: UiUtilsService,
+  ) {}
+
+  /** The checklist answered: as handed over, then as read from the store. */
+  @Input()
+  get checklist(): CvtChecklist | null {
+    return this.current();
+  }
+  set checklist(checklist: CvtChecklist | null) {
+    this.current.set(checklist);
+  }
+
+  async ngOnInit(): Promise<void> {
+    const loader = await this.uiUtils.showLoading();
+    try {
+      const id = this.checklist?.id;
+      this.checklist = id == null ? null : await this.dbService.getChecklist(id);
+      this.checklistDef.set(await this.getChecklistDef());
+      await loader.dismiss();
+    } catch (err) {
+      console.log('Could not open the questionnaire', err);
+      // Gone before the alert opens: Ionic leaves the page hidden from assistive technology
+      // when an indicator closes while an alert is open.
+      await loader.dismiss();
+      await this.uiUtils.showAlert(err, 'Error loading checklist.');
+    }
+  }
+
+  deselectQuestionSet(): void {
+    console.log('question set closed', this.selectedQuestionSet()?.title);
+    this.selectedQuestionSet.set(null);
+    this.sectionSelected.emit(null);
+  }
+
+  protected selectQuestionSet(questionSet: CvtQuestionSet): void {
+    console.log('question set opened', questionSet.title);
+    this.selectedQuestionSet.set(questionSet);
+    this.sectionSelected.emit(questionSet.title);
+  }
+
+  protected responseChanged(on: boolean, question: CvtQuestion, code: string): void {
+    this.record(question, { responseKey: code, value: yesNo(on) }, on);
+  }
+
+  protected exceptionChanged(
+    ticked: boolean,
+    question: CvtQuestion,
+    exception: CvtException,
+  ): void {
+    const responseKey = this.dbService.exceptionResponseKey;
+    this.record(question, { responseKey, value: yesNo(ticked), subKey: exception.key }, ticked);
+  }
+
+  protected subQuestionChanged(
+    change: boolean | TextField,
+    question: CvtQuestion,
+    subQuestion: CvtSubQuestion,
+    option?: CvtSubQuestionOption,
+  ): void {
+    const responseKey = this.dbService.subQuestionsResponseKey;
+    const subKey = subQuestion.key;
+    if (subQuestion.options?.length) {
+      if (option) {
+        const ticked = change === true;
+        this.record(
+          question,
+          { responseKey, value: yesNo(ticked), subKey, optionKey: option.key },
+          ticked,
+        );
+      }
+    } else {
+      const text = typeof change === 'boolean' ? '' : String(change.value ?? '');
+      this.record(question, { responseKey, value: text, subKey });
+    }
+  }
+
+  /** A question that offers nothing to answer ("C4", "C4_2") shows its divider alone. */
+  protected hasAnswerRows(question: CvtQuestion): boolean {
+    const rows =
+      question.responseOptions.length +
+      (question.exceptions?.length ?? 0) +
+      (question.subQuestions?.length ?? 0);
+    return rows > 0;
+  }
+
+  protected toggleShown(question: CvtQuestion, code: string): boolean {
+    return this.shown(
+      controlOf(question, { responseKey: code }),
+      this.responseIsOn(question, code),
+    );
+  }
+
+  protected exceptionShown(question: CvtQuestion, exception: CvtException): boolean {
+    const control = controlOf(question, {
+      responseKey: this.dbService.exceptionResponseKey,
+      subKey: exception.key,
+    });
+    return this.shown(control, this.responseExceptionsContain(question, exception));
+  }
+
+  protected optionShown(
+    question: CvtQuestion,
+    subQuestion: CvtSubQuestion,
+    option: CvtSubQuestionOption,
+  ): boolean {
+    const control = controlOf(question, {
+      responseKey: this.dbService.subQuestionsResponseKey,
+      subKey: subQuestion.key,
+      optionKey: option.key,
+    });
+    return this.shown(control, this.responseSubQuestionsContain(question, subQuestion, option));
+  }
+
+  protected responseIsOn(question: CvtQuestion, code: string): boolean {
+    return this.answersOf(question)?.[code] === 'Y';
+  }
+
+  protected responseExceptionsContain(question: CvtQuestion, exception: CvtException): boolean {
+    const exceptions = this.answersOf(question)?.[this.dbService.exceptionResponseKey];
+    return isMap(exceptions) && exceptions[exception.key] === 'Y';
+  }
+
+  protected responseSubQuestionsContain(
+    question: CvtQuestion,
+    subQuestion: CvtSubQuestion,
+    option: CvtSubQuestionOption,
+  ): boolean {
+    const answer = this.subQuestionAnswer(question, subQuestion);
+    return isMap(answer) && answer[option.key] === 'Y';
+  }
+
+  protected valueOfResponseSubQuestion(question: CvtQuestion, subQuestion: CvtSubQuestion): string {
+    const answer = this.subQuestionAnswer(question, subQuestion);
+    return typeof answer === 'string' ? answer : '';
+  }
+
+  private getChecklistDef(): Promise<CvtChecklistDef | null> | null {
+    const version = this.checklist?.version;
+    return version != null ? this.dbService.getChecklistDef(version) : null;
+  }
+
+  private answersOf(question: CvtQuestion): CvtQuestionResponses | undefined {
+    return this.checklist?.responses?.[question.key];
+  }
+
+  private subQuestionAnswer(question: CvtQuestion, subQuestion: CvtSubQuestion): unknown {
+    const answers = this.answersOf(question)?.[this.dbService.subQuestionsResponseKey];
+    return isMap(answers) ? answers[subQuestion.key] : undefined;
+  }
+
+  /**
+   * An operated toggle or checkbox shows the user's state until the re-read of that change: the
+   * stored state it then takes may equal what it was drawn with before, which would not redraw it.
+   */
+  private shown(control: string, stored: boolean): boolean {
+    return this.shownByUser().get(control)?.on ?? stored;
+  }
+
+  /**
+   * Records one change, then redraws from the checklist as stored. Failures show nothing, and the
+   * operated control keeps the state the user gave it.
+   */
+  private record(question: CvtQuestion, answer: Answer, on?: boolean): void {
+    const id = this.checklist?.id;
+    if (id == null) {
+      return;
+    }
+    const control = controlOf(question, answer);
+    const change = ++this.changeCount;
+    if (on !== undefined) {
+      this.shownByUser.update((shown) => new Map(shown).set(control, { on, change }));
+    }
+    const { responseKey, value, subKey = null, optionKey = null } = answer;
+    console.log('answer changed', control, value);
+    this.dbService
+      .updateChecklistResponse(id, question.key, responseKey, value, subKey, optionKey)
+      .then(() => {
+        console.log('answer recorded', control);
+        return this.dbService.getChecklist(id);
+      })
+      .then((stored) => {
+        console.log('checklist read again', id);
+        if (stored) {
+          this.checklist = stored;
+        }
+        if (this.shownByUser().get(control)?.change === change) {
+          this.shownByUser.update((shown) => {
+            const rest = new Map(shown);
+            rest.delete(control);
+            return rest;
+          });
+        }
+      })
+      .catch((err: unknown) => console.log('Could not record the answer', err));
+  }
+}

@@ -1,0 +1,107 @@
+import { Component, OnInit, ViewChild } from '@angular/core';
+import {
+  ActionSheetController,
+  type ActionSheetButton,
+  type ActionSheetOptions,
+} from '@ionic/angular';
+
+import { DbService } from '../core/db.service';
+import { UiUtilsService } from '../core/ui-utils.service';
+import { CvtToolbarConfig, CvtToolbarOption } from '../shared/cvt-toolbar/cvt-toolbar.component';
+import { MyChecklistsComponent } from './my-checklists/my-checklists.component';
+import { VerifcationChecklistToolbarConfigs } from './verification-checklist-toolbar.config';
+import { VerificationChecklistToolbarService } from './verification-checklist-toolbar.service';
+
+/** The Checklists tab: shows the toolbar the list asks for, and the list itself. */
+@Component({
+  selector: 'app-verification-checklists',
+  templateUrl: 'verification-checklists.page.html',
+  standalone: false,
+})
+export class VerificationChecklistsPage implements OnInit {
+  protected toolbarHeader = 'My Checklists';
+  protected primaryIcon = '';
+  protected primaryAction: CvtToolbarOption['action'] | null = null;
+  protected secondaryIcon = '';
+  protected secondaryAction: CvtToolbarOption['action'] | null = null;
+  protected toolbarMenu: ActionSheetOptions | null = null;
+  /**
+   * Taken at once rather than after the definitions are stored: the configurations do not depend
+   * on them, and the menus must keep working when storing them fails.
+   */
+  private readonly tbConfigs: VerifcationChecklistToolbarConfigs;
+
+  @ViewChild('myChecklists', { static: true }) readonly myChecklists!: MyChecklistsComponent;
+
+  constructor(
+    private readonly dbService: DbService,
+    private readonly uiUtils: UiUtilsService,
+    private readonly tbService: VerificationChecklistToolbarService,
+    private readonly actionSheetCtrl: ActionSheetController,
+  ) {
+    this.tbConfigs = this.tbService.toolbarConfigs;
+  }
+
+  async ngOnInit(): Promise<void> {
+    let loader: HTMLIonLoadingElement | undefined;
+    try {
+      loader = await this.uiUtils.showLoading();
+      const stored = await this.dbService.setChecklistDefs();
+      console.log('Retrieved checklist definitions: ', stored);
+      await loader.dismiss();
+    } catch (err) {
+      console.log('Error setting checklist definitions', err);
+      // Gone before the alert opens: Ionic leaves the page hidden from assistive technology
+      // when an indicator closes while an alert is open.
+      await loader?.dismiss();
+      void this.uiUtils.showAlert('An error occured while setting checklist definitions.');
+    }
+  }
+
+  /** Applies a toolbar state: buttons and menu are replaced; only the heading can carry over. */
+  setToolbar(config: CvtToolbarConfig): void {
+    if (config.header != null) {
+      this.toolbarHeader = config.header;
+    }
+    const hasPrimary = config.primary != null;
+    const hasSecondary = config.secondary != null;
+    console.log('toolbar config:', config, hasPrimary, hasSecondary);
+    this.primaryIcon = config.primary?.icon ?? '';
+    this.primaryAction = config.primary?.action ?? null;
+    this.secondaryIcon = config.secondary?.icon ?? '';
+    this.secondaryAction = config.secondary?.action ?? null;
+    this.toolbarMenu =
+      config.menu != null ? this.tbConfigs.initializeMenu(this.myChecklists, config.menu) : null;
+  }
+
+  /**
+   * The chosen entry runs once the sheet has closed: an overlay that opens while another one is
+   * closing leaves the page hidden from assistive technology (Ionic keeps its root aria-hidden).
+   */
+  presentMenu(): void {
+    const menu = this.toolbarMenu;
+    if (!menu) {
+      return;
+    }
+    let chosen: ActionSheetButton['handler'];
+    const buttons = (menu.buttons as ActionSheetButton[]).map((button) => ({
+      ...button,
+      handler: () => {
+        chosen = button.handler;
+      },
+    }));
+    void this.actionSheetCtrl.create({ ...menu, buttons }).then(async (sheet) => {
+      await sheet.present();
+      await sheet.onDidDismiss();
+      await chosen?.();
+    });
+  }
+
+  protected runPrimaryAction(): void {
+    this.primaryAction?.(this.myChecklists);
+  }
+
+  protected runSecondaryAction(): void {
+    this.secondaryAction?.(this.myChecklists);
+  }
+}
