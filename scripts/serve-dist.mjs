@@ -3,7 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createBrotliCompress, createGzip } from 'node:zlib';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist/calvetta/browser');
 const port = Number(process.argv[3] ?? 4200);
@@ -16,9 +16,14 @@ const types = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.ttf']);
+// Only the build's own file names carry a content hash; other files may change under one name.
+const hashed = /-[A-Z0-9]{8}\.(js|css)$/;
+// Compressed per request: a middling brotli level keeps that cost from dominating a measurement.
+const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
 createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -31,13 +36,13 @@ createServer((req, res) => {
   const ext = extname(file);
   const headers = {
     'Content-Type': types[ext] ?? 'application/octet-stream',
-    'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    'Cache-Control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   const accepts = String(req.headers['accept-encoding'] ?? '');
   let stream = createReadStream(file);
   if (compressible.has(ext) && accepts.includes('br')) {
     headers['Content-Encoding'] = 'br';
-    stream = stream.pipe(createBrotliCompress());
+    stream = stream.pipe(createBrotliCompress(brotliOptions));
   } else if (compressible.has(ext) && accepts.includes('gzip')) {
     headers['Content-Encoding'] = 'gzip';
     stream = stream.pipe(createGzip());

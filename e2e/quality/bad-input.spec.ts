@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -53,11 +55,61 @@ const printed = {
 const printedValues = Object.values(printed).filter((v): v is string => v !== undefined);
 
 /**
- * Characters the report's font has no glyph for: each prints as its missing-glyph box, which
- * reads back as U+0000. Everything else in a value must come out of the PDF as typed.
+ * Characters the report's font, DejaVu Sans, has no glyph for (🏠 🏡 👷 🔥 and the skin tones):
+ * each prints as the missing-glyph box, which reads back as U+0000. Every other character of a
+ * value must come out of the PDF as typed.
  */
-const undrawable =
-  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u200D\uFE0F]/gu;
+const undrawable = /[\u{1F3E0}\u{1F3E1}\u{1F477}\u{1F525}\u{1F3FB}-\u{1F3FF}]/gu;
+
+/** Hebrew and Arabic letters, and the words they make. */
+const rightToLeft = /[\p{Script=Hebrew}\p{Script=Arabic}]/u;
+const rightToLeftWord = /[\p{Script=Hebrew}\p{Script=Arabic}]+/gu;
+
+/**
+ * The drawings of glyphs in a PDF, one per word, in the order they are drawn; each glyph as the
+ * text it stands for (a ligature stands for two letters). The report has no bidirectional layout:
+ * it draws the words of a line in typed order from left to right, and the letters of a Hebrew or
+ * Arabic word from its last to its first, a blank after such a word on its left.
+ */
+async function drawnWords(path: string): Promise<string[][]> {
+  const { getDocument, OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const data = new Uint8Array(await readFile(path));
+  const pdf = await getDocument({ data, useSystemFonts: false, isEvalSupported: false }).promise;
+  const words: string[][] = [];
+  try {
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const ops = await (await pdf.getPage(n)).getOperatorList();
+      ops.fnArray.forEach((fn, i) => {
+        if (fn !== OPS.showText) return;
+        // Numbers among a drawing's glyphs are kerning.
+        const [glyphs] = ops.argsArray[i] as [({ unicode: string } | number)[]];
+        words.push(glyphs.flatMap((glyph) => (typeof glyph === 'number' ? [] : [glyph.unicode])));
+      });
+    }
+  } finally {
+    await pdf.destroy();
+  }
+  return words;
+}
+
+/** The runs of Hebrew and Arabic letters in drawn words, each read from its last glyph back. */
+function rightToLeftRuns(words: string[][]): string[] {
+  return words.flatMap((glyphs) => {
+    const runs: string[][] = [];
+    let run: string[] | undefined;
+    for (const glyph of glyphs) {
+      if (!rightToLeft.test(glyph)) {
+        run = undefined;
+      } else if (run) {
+        run.unshift(glyph);
+      } else {
+        run = [glyph];
+        runs.push(run);
+      }
+    }
+    return runs.map((letters) => letters.join(''));
+  });
+}
 
 function exactText(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
@@ -133,17 +185,39 @@ test('hostile and long header and free-text values are kept and shown exactly ev
 
   const file = await download;
   expect(file.suggestedFilename()).toBe('myFile.pdf');
-  const pdf = await pdfText(await file.path());
-  const blanks = pdf.match(/\u0000/g)?.length ?? 0;
+  const path = await file.path();
+  const words = await drawnWords(path);
+  const drawn = words.flat();
+  const copied = await pdfText(path);
   const lacking = printedValues.join('').match(undrawable)?.length ?? 0;
   test.info().annotations.push({
     type: 'report font',
-    description: `${lacking} characters of the values lack a glyph; the PDF holds ${blanks} U+0000`,
+    description: `${lacking} characters of the values lack a glyph and print as a box`,
   });
-  // Line wrapping puts breaks where the values had blanks: compare without white space.
-  const squeeze = (text: string) => text.replace(/[\s\u0000]+/g, '');
+  // Only those characters print as boxes: Hebrew and Arabic letters print as themselves.
+  expect(drawn.filter((glyph) => glyph === '\u0000').length).toBe(lacking);
+  // Line wrapping puts breaks where the values had blanks, and a zero-width joiner is drawn as a
+  // blank of no width: compare without white space.
+  const squeeze = (text: string) => text.replace(/[\s\u200D]+/g, '');
+  const asPrinted = (value: string) => [...value.replace(undrawable, '\u0000')];
+  const leftToRight = (glyphs: string[]) =>
+    squeeze(glyphs.filter((glyph) => !rightToLeft.test(glyph)).join(''));
+  const drawnRuns = ` ${rightToLeftRuns(words).join(' ')} `;
   for (const value of printedValues) {
-    expect(squeeze(pdf)).toContain(squeeze(value.replace(undrawable, '')));
+    // Everything but the Hebrew and Arabic letters, in typed order; then those words, in order.
+    expect(leftToRight(drawn)).toContain(leftToRight(asPrinted(value)));
+    const runs = value.match(rightToLeftWord);
+    if (runs) expect(drawnRuns).toContain(` ${runs.join(' ')} `);
+  }
+  // What a reader copies: pdf.js reads each Hebrew or Arabic word back as typed, but reorders a
+  // line that holds any as a whole (the ZIP code shares the city's line): other values are whole
+  // only on lines of their own.
+  const copiedText = squeeze(copied);
+  for (const word of printedValues.flatMap((value) => value.match(rightToLeftWord) ?? [])) {
+    expect(copiedText).toContain(word);
+  }
+  for (const value of printedValues.filter((v) => !rightToLeft.test(v) && v !== header.zip)) {
+    expect(copiedText).toContain(squeeze(asPrinted(value).join('')));
   }
 
   await expect(page.locator('img[src="x"]')).toHaveCount(0);

@@ -1,17 +1,38 @@
 import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 
+import { PdfFontFiles, PdfFontSourceService } from './pdf-font-source.service';
 import { PdfRendererService } from './pdf-renderer.service';
+
+/** The font files the build ships, read where the build copies them from. */
+function shippedFont(): PdfFontFiles {
+  const read = (name: string) =>
+    new Uint8Array(readFileSync(`node_modules/dejavu-fonts-ttf/ttf/${name}`));
+  return { normal: read('DejaVuSans.ttf'), bold: read('DejaVuSans-Bold.ttf') };
+}
 
 const a4 = { documentSize: 'A4', orientation: 'portrait' } as const;
 
-/** What each page of a rendered PDF shows: its size, its text, and the strokes drawn on it. */
+/**
+ * What each page of a rendered PDF shows: its size, its text as a reader copies it, the text of
+ * each drawing of glyphs (in the order they are drawn, left to right), the fonts it uses, and the
+ * strokes drawn on it.
+ */
 interface PageFacts {
   size: number[];
   text: string;
+  runs: DrawnGlyph[][];
+  fonts: string[];
   boxes: number;
   ticks: number;
+}
+
+/** A glyph as drawn: the text it stands for and its advance, in thousandths of the font size. */
+interface DrawnGlyph {
+  unicode: string;
+  width: number;
 }
 
 async function readPdf(pdf: Blob): Promise<PageFacts[]> {
@@ -26,6 +47,21 @@ async function readPdf(pdf: Blob): Promise<PageFacts[]> {
     const items = (await page.getTextContent()).items as TextItem[];
     const text = items.map((item) => item.str + (item.hasEOL ? '\n' : '')).join('');
     const ops = await page.getOperatorList();
+    const runs = ops.fnArray.flatMap((fn, i) => {
+      if (fn !== pdfjs.OPS.showText) return [];
+      const [glyphs] = ops.argsArray[i] as [(DrawnGlyph | number)[]];
+      // Numbers in a drawing are kerning adjustments between glyphs.
+      return [
+        glyphs.flatMap((g) =>
+          typeof g === 'number' ? [] : [{ unicode: g.unicode, width: g.width }],
+        ),
+      ];
+    });
+    const fonts = ops.fnArray.flatMap((fn, i) => {
+      if (fn !== pdfjs.OPS.setFont) return [];
+      const [id] = ops.argsArray[i] as [string];
+      return [(page.commonObjs.get(id) as { name: string }).name.replace(/^[A-Z]{6}\+/, '')];
+    });
     // Strokes are what the checkboxes draw: the box is the square one, its tick the smaller one.
     const strokeWidths = ops.fnArray.flatMap((fn, i) => {
       if (fn !== pdfjs.OPS.constructPath) return [];
@@ -36,6 +72,8 @@ async function readPdf(pdf: Blob): Promise<PageFacts[]> {
     pages.push({
       size: page.view,
       text,
+      runs,
+      fonts: [...new Set(fonts)],
       boxes,
       ticks: strokeWidths.length - boxes,
     });
@@ -44,14 +82,23 @@ async function readPdf(pdf: Blob): Promise<PageFacts[]> {
   return pages;
 }
 
+/** The text of each drawing of glyphs, in drawing order. */
+const runTexts = (page: PageFacts) => page.runs.map((run) => run.map((g) => g.unicode).join(''));
+
 describe('PdfRendererService', () => {
   let renderer: PdfRendererService;
+  let loadFont: ReturnType<typeof vi.fn<() => Promise<PdfFontFiles>>>;
 
   beforeEach(() => {
+    const font = shippedFont();
+    loadFont = vi.fn(async () => font);
+    TestBed.configureTestingModule({
+      providers: [{ provide: PdfFontSourceService, useValue: { load: loadFont } }],
+    });
     renderer = TestBed.inject(PdfRendererService);
   });
 
-  it('renders A4 portrait pages whose text can be extracted', async () => {
+  it('renders A4 portrait pages in DejaVu Sans whose text can be extracted', async () => {
     const html =
       '<h1 style="text-align: center;">Calvetta Checklist</h1>' +
       '<table><tr><td>Address</td><td>12 Rue de l&#39;Église<br />Zoë “Ωμέγα” Жизнь</td></tr></table>' +
@@ -63,6 +110,7 @@ describe('PdfRendererService', () => {
     const [page, ...more] = await readPdf(pdf);
     expect(more).toEqual([]);
     expect(page.size).toEqual([0, 0, 595.28, 841.89]);
+    expect(page.fonts.sort()).toEqual(['DejaVuSans', 'DejaVuSans-Bold']);
     for (const text of [
       'Calvetta Checklist',
       "12 Rue de l'Église",
@@ -72,6 +120,48 @@ describe('PdfRendererService', () => {
     ]) {
       expect(page.text).toContain(text);
     }
+  });
+
+  it('draws Hebrew and Arabic words right to left, Arabic letters joined, words in typed order', async () => {
+    const html = 'שלום עולם<br/>مرحبا لا<br/>ب ي ت<br/>بيت<br/>';
+
+    const [page] = await readPdf(await renderer.render(html, a4));
+
+    // Each word is one drawing, its glyphs from right to left; a blank that follows a word is
+    // drawn on its left. A line is not reordered: its first word stays on the left.
+    expect(runTexts(page)).toEqual([' םולש', 'םלוע', ' ابحرم', 'لا', ' ب', ' ي', 'ت', 'تيب']);
+    // "لا" is one glyph, the ligature of lam and alef.
+    expect(page.runs[3].length).toBe(1);
+    // Joined in one word, the letters take other forms than alone, of other widths.
+    const widthOf = (run: DrawnGlyph[], letter: string) =>
+      run.find((glyph) => glyph.unicode === letter)?.width;
+    const word = page.runs[7];
+    ['ب', 'ي', 'ت'].forEach((letter, i) => {
+      expect(widthOf(word, letter), letter).not.toBe(widthOf(page.runs[4 + i], letter));
+    });
+  });
+
+  it('draws the emoji the font has, and a missing-glyph box for each it lacks', async () => {
+    const [page] = await readPdf(await renderer.render('😀 🏠 x<br/>', a4));
+
+    expect(runTexts(page)).toEqual(['😀 ', '\u0000 ', 'x']);
+  });
+
+  it('loads the font once for all reports', async () => {
+    await renderer.render('one', a4);
+    await renderer.render('two', a4);
+
+    expect(loadFont).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the report when the font cannot be loaded, and loads it again for the next', async () => {
+    loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
+
+    await expect(renderer.render('first', a4)).rejects.toThrow('Could not load the report font.');
+    const [page] = await readPdf(await renderer.render('second', a4));
+
+    expect(page.text).toContain('second');
+    expect(loadFont).toHaveBeenCalledTimes(2);
   });
 
   it('keeps every checkbox with its whole label on one page, ticked only when checked', async () => {

@@ -3,26 +3,24 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import type { PdfGeneratorOptions } from '../pdf-generator.service';
 import { convertHtmlToPdfContent, pdfBodyStyle } from './pdf-content.converter';
+import { PdfFontFiles, PdfFontSourceService } from './pdf-font-source.service';
 
-type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf'>;
+type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' | 'setFonts'>;
+
+/** The family under which the report font is known to pdfmake. */
+const reportFont = 'DejaVuSans';
 
 let pdfMakeLoading: Promise<PdfMakeLibrary> | undefined;
 
 /**
- * pdfmake and its Roboto fonts are large, so they load on the first report only, never at start-up
- * or with the preloaded route groups. A failed load is forgotten, so that the next report retries.
+ * pdfmake is large, so it loads on the first report only, never at start-up or with the preloaded
+ * route groups. A failed load is forgotten, so that the next report retries.
  */
 function loadPdfMake(): Promise<PdfMakeLibrary> {
-  pdfMakeLoading ??= Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
-  ]).then(
-    ([library, fonts]) => {
+  pdfMakeLoading ??= import('pdfmake/build/pdfmake').then(
+    (library) =>
       // The browser build is CommonJS: bundlers hand it over as the default export.
-      const pdfMake = ('default' in library ? library.default : library) as typeof library;
-      pdfMake.addVirtualFileSystem(fonts.default);
-      return pdfMake;
-    },
+      ('default' in library ? library.default : library) as typeof library,
     (error: unknown) => {
       pdfMakeLoading = undefined;
       throw error;
@@ -34,6 +32,10 @@ function loadPdfMake(): Promise<PdfMakeLibrary> {
 /** Renders HTML into a PDF document with selectable text, in the app itself on every platform. */
 @Injectable({ providedIn: 'root' })
 export class PdfRendererService {
+  private fontLoading: Promise<PdfFontFiles> | undefined;
+
+  constructor(private readonly fontSource: PdfFontSourceService) {}
+
   async render(
     html: string,
     page: Pick<PdfGeneratorOptions, 'documentSize' | 'orientation'>,
@@ -43,9 +45,20 @@ export class PdfRendererService {
       pageOrientation: page.orientation,
       pageMargins: [42, 42, 42, 48],
       content: convertHtmlToPdfContent(html),
-      defaultStyle: { font: 'Roboto', ...pdfBodyStyle },
+      defaultStyle: { font: reportFont, ...pdfBodyStyle },
     };
-    const pdfMake = await loadPdfMake();
+    const [pdfMake, font] = await Promise.all([loadPdfMake(), this.loadFont()]);
+    // pdfmake keeps one font table for all documents and reads it when a document is created.
+    pdfMake.setFonts({ [reportFont]: font });
     return pdfMake.createPdf(document).getBlob();
+  }
+
+  /** Loaded once for all reports; a failed load fails its report and is retried by the next. */
+  private loadFont(): Promise<PdfFontFiles> {
+    this.fontLoading ??= this.fontSource.load().catch((error: unknown) => {
+      this.fontLoading = undefined;
+      throw error;
+    });
+    return this.fontLoading;
   }
 }
