@@ -281,12 +281,13 @@ for (const route of routes) {
           if ('str' in item) text += item.str + (item.hasEOL ? ' ' : '');
         }
       }
-      const words = (s: string) => s.replace(/\s+/g, ' ').trim();
-      const found = words(text);
-      expect(found).toContain('Calvetta Checklist');
-      expect(found).toContain(address);
+      // Lines wrap anywhere, also after a hyphen: compare the text without its white space.
+      const compact = (s: string) => s.replace(/\s+/g, '');
+      const found = compact(text);
+      expect(found).toContain(compact('Calvetta Checklist'));
+      expect(found).toContain(compact(address));
       for (const set of checklistDefinitionV2.questionSets) {
-        for (const q of set.questions) expect(found).toContain(words(q.text));
+        for (const q of set.questions) expect(found).toContain(compact(q.text));
       }
     });
 

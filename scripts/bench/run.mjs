@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, measures it in Chromium and prints one table of figures; the
 // same figures go to bench-results/ as JSON. A benchmark, not a test: no figure fails the run.
-// `npm run bench -- --no-build` measures the builds already in dist/.
+// `npm run bench -- --no-build` measures the builds already in dist/; `--only startup` (or
+// `answers`, `report`, comma-separated) measures only those sections and builds only what they use.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -83,7 +84,7 @@ async function section(figure, reason, measure) {
   }
 }
 
-async function appSections(chromePath, benchBuildError) {
+async function appSections(chromePath, benchBuildError, chosen) {
   const storeTitle = 'Answer round trip';
   const reportTitle = 'Report';
   if (benchBuildError) {
@@ -107,12 +108,14 @@ async function appSections(chromePath, benchBuildError) {
       .then(() => null)
       .catch(() => `the app did not start${errors.length ? `: ${errors[0]}` : ''}`);
     const reasons = bootFailure ? { store: bootFailure, report: bootFailure } : await hooksOf(page);
-    const store = await section(storeTitle, reasons.store, () =>
-      storeFigures(page, { otherCounts, burstAt }),
-    );
-    const report = await section(reportTitle, reasons.report, () =>
-      reportFigures(context, page, { others: burstAt }),
-    );
+    const store = chosen.has('answers')
+      ? await section(storeTitle, reasons.store, () => storeFigures(page, { otherCounts, burstAt }))
+      : null;
+    const report = chosen.has('report')
+      ? await section(reportTitle, reasons.report, () =>
+          reportFigures(context, page, { others: burstAt }),
+        )
+      : null;
     if (errors.length) log(`page errors: ${errors.join(' | ')}`);
     return [store, report];
   } finally {
@@ -135,10 +138,34 @@ async function startupSection(chromePath, productionBuildError) {
   }
 }
 
+const sectionNames = ['answers', 'report', 'startup'];
+
+/** The sections that `--only a,b` names, or all of them. */
+function chosenSections(argv) {
+  const at = argv.indexOf('--only');
+  if (at === -1) return new Set(sectionNames);
+  const names = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((n) => !sectionNames.includes(n));
+  if (names.length === 0 || unknown.length) {
+    throw new Error(`--only takes one or more of ${sectionNames.join(', ')}, comma-separated`);
+  }
+  return new Set(names);
+}
+
+const usage = `Usage: npm run bench -- [--no-build] [--only SECTIONS]
+  --no-build       measure the builds already in dist/ (bench and production configurations)
+  --only SECTIONS  measure only these, comma-separated: ${sectionNames.join(', ')}`;
+
 async function main() {
+  if (process.argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
+  const chosen = chosenSections(process.argv);
+  const appChosen = chosen.has('answers') || chosen.has('report');
   const build = !process.argv.includes('--no-build');
-  const benchBuildError = build ? await ngBuild('bench') : null;
-  const productionBuildError = build ? await ngBuild('production') : null;
+  const benchBuildError = build && appChosen ? await ngBuild('bench') : null;
+  const productionBuildError = build && chosen.has('startup') ? await ngBuild('production') : null;
   const chromePath = execFileSync('bash', ['scripts/find-chromium.sh']).toString().trim();
   const chromiumVersion = execFileSync(chromePath, ['--version'], {
     stdio: ['ignore', 'pipe', 'ignore'],
@@ -146,18 +173,27 @@ async function main() {
     .toString()
     .trim();
 
-  const [store, report] = await appSections(chromePath, benchBuildError);
-  const startup = await startupSection(chromePath, productionBuildError);
+  const skipped = { rows: [], figures: null };
+  const [store, report] = appChosen
+    ? await appSections(chromePath, benchBuildError, chosen)
+    : [skipped, skipped];
+  const startup = chosen.has('startup')
+    ? await startupSection(chromePath, productionBuildError)
+    : skipped;
 
   const rows = [
-    {
-      section: `Answers: DbService.updateChecklistResponse + getChecklist, IndexedDB, ${chromiumVersion.replace(/ built on .*/, '')}`,
-    },
-    ...store.rows,
-    { section: 'Checklist report' },
-    ...report.rows,
-    { section: 'Start-up of the production build' },
-    ...startup.rows,
+    ...(chosen.has('answers')
+      ? [
+          {
+            section: `Answers: DbService.updateChecklistResponse + getChecklist, IndexedDB, ${chromiumVersion.replace(/ built on .*/, '')}`,
+          },
+          ...store.rows,
+        ]
+      : []),
+    ...(chosen.has('report') ? [{ section: 'Checklist report' }, ...report.rows] : []),
+    ...(chosen.has('startup')
+      ? [{ section: 'Start-up of the production build' }, ...startup.rows]
+      : []),
   ];
   console.log(formatTable(rows));
 
@@ -169,8 +205,8 @@ async function main() {
       cpu: cpus()[0]?.model,
       cores: cpus().length,
     },
-    answers: store.figures,
-    report: report.figures,
+    answers: chosen.has('answers') ? store.figures : null,
+    report: chosen.has('report') ? report.figures : null,
     startup: startup.figures,
     rows: rows.filter((r) => !r.section),
   };

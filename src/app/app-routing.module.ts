@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { SharedModule } from './shared/shared.module';
 
 const routes: Routes = [
@@ -20,7 +21,10 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }), SharedModule],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy }),
+    SharedModule,
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,6 +1,7 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { provideRouter, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform, provideIonicAngular } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { SplashScreenService } from './core/device/splash-screen.service';
@@ -29,5 +30,51 @@ describe('AppComponent start-up', () => {
     await readyPromise;
     await Promise.resolve();
     expect(calls).toEqual(['status', 'splash']);
+  });
+});
+
+@Component({ template: '<p>first screen</p>', standalone: false })
+class FirstScreenComponent {}
+
+describe('AppComponent page splash', () => {
+  let splash: HTMLElement;
+
+  beforeEach(() => {
+    splash = document.createElement('div');
+    splash.id = 'app-splash';
+    document.body.append(splash);
+    TestBed.configureTestingModule({
+      declarations: [AppComponent, FirstScreenComponent],
+      imports: [IonApp, IonRouterOutlet],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([{ path: 'first', component: FirstScreenComponent }]),
+        { provide: StatusBarService, useValue: { styleDefault: async () => undefined } },
+        { provide: SplashScreenService, useValue: { hide: async () => undefined } },
+      ],
+    });
+  });
+
+  afterEach(() => splash.remove());
+
+  it('stays until the root outlet shows the first screen, then is removed', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    expect(splash.isConnected).toBe(true);
+
+    await TestBed.inject(Router).navigateByUrl('/first');
+    fixture.detectChanges();
+
+    await vi.waitFor(() => expect(splash.isConnected).toBe(false));
+    expect(fixture.nativeElement.textContent).toContain('first screen');
+  });
+
+  it('is removed when the first address has no screen, so none is shown', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+
+    await expect(TestBed.inject(Router).navigateByUrl('/nowhere')).rejects.toThrow();
+
+    expect(splash.isConnected).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, Inject } from '@angular/core';
+import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
+import { filter, take } from 'rxjs';
 
 import { PersistentStorageService } from './core/device/persistent-storage.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
@@ -16,8 +19,17 @@ export class AppComponent {
     private readonly statusBar: StatusBarService,
     private readonly splashScreen: SplashScreenService,
     private readonly persistentStorage: PersistentStorageService,
+    router: Router,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {
     this.initializeApp();
+    // An address without a screen: the page's splash would otherwise stand in for one.
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => this.removePageSplash());
   }
 
   initializeApp(): void {
@@ -26,5 +38,13 @@ export class AppComponent {
       void this.splashScreen.hide();
     });
     void this.persistentStorage.requestPersistence();
+  }
+
+  /**
+   * Removes the first paint that index.html draws before any script runs. It lies under the app,
+   * which covers it once the root outlet shows its first screen; then it is only in the way.
+   */
+  protected removePageSplash(): void {
+    this.document.getElementById('app-splash')?.remove();
   }
 }

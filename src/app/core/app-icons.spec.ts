@@ -1,43 +1,83 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { ellipsisHorizontal, lockClosed } from 'ionicons/icons';
 
-import { registerAppIcons } from './app-icons';
+import {
+  checklistIcons,
+  IconSet,
+  moreListIcons,
+  provideIcons,
+  sharedScreenIcons,
+  tabBarIcons,
+} from './app-icons';
 
-const names = [
-  'home',
-  'hammer',
-  'checkbox',
-  'help',
-  'more',
-  'document',
-  'mail',
-  'information-circle',
-  'videocam',
-  'people',
-  'lock',
-  'Add',
-  'arrow-back',
-  'checkmark-circle-outline',
-  'copy',
-  'trash',
-  'close',
-];
+/** The drawings registered so far, by name, as ion-icon looks them up. */
+function registered(): Map<string, string> {
+  const global = window as unknown as { Ionicons?: { map?: Map<string, string> } };
+  return global.Ionicons?.map ?? new Map();
+}
 
-describe('registerAppIcons', () => {
+function createInjectorProviding(icons: IconSet): EnvironmentInjector {
+  return createEnvironmentInjector([provideIcons(icons)], TestBed.inject(EnvironmentInjector));
+}
+
+async function drawnShapes(name: string): Promise<number> {
+  const icon = document.createElement('ion-icon');
+  icon.setAttribute('name', name);
+  document.body.append(icon);
+  try {
+    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg')).toBeTruthy());
+    return icon.shadowRoot!.querySelectorAll('svg path, svg circle, svg rect').length;
+  } finally {
+    icon.remove();
+  }
+}
+
+describe('provideIcons', () => {
+  it('registers its icons when the injector providing them is created, not before', () => {
+    const icons = { 'test-only-shape': 'data:image/svg+xml;utf8,<svg></svg>' };
+    const providers = provideIcons(icons);
+    expect(registered().has('test-only-shape')).toBe(false);
+
+    createEnvironmentInjector([providers], TestBed.inject(EnvironmentInjector));
+
+    expect(registered().get('test-only-shape')).toBe(icons['test-only-shape']);
+  });
+
+  it('leaves a name alone that two groups register with the same drawing', () => {
+    const warn = vi.spyOn(console, 'warn');
+    createInjectorProviding(tabBarIcons);
+    createInjectorProviding(moreListIcons);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('icon sets', () => {
   beforeAll(() => {
-    registerAppIcons();
+    for (const icons of [tabBarIcons, moreListIcons, sharedScreenIcons, checklistIcons]) {
+      createInjectorProviding(icons);
+    }
     defineCustomElement();
   });
 
-  it.each(names)('lets ion-icon draw "%s" from the bundle', async (name) => {
-    const fetch = vi.spyOn(globalThis, 'fetch');
-    const icon = document.createElement('ion-icon');
-    icon.setAttribute('name', name);
-    document.body.append(icon);
+  it('draw the names ionicons 8 dropped with their successors', () => {
+    expect(registered().get('more')).toBe(ellipsisHorizontal);
+    expect(registered().get('lock')).toBe(lockClosed);
+  });
 
-    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg')).toBeTruthy());
-    const shapes = icon.shadowRoot!.querySelectorAll('svg path, svg circle, svg rect');
-    expect(shapes.length).toBeGreaterThan(0);
+  it.each([
+    ...Object.keys(tabBarIcons).map((name) => ['tab bar', name]),
+    ...Object.keys(moreListIcons).map((name) => ['More list', name]),
+    ...Object.keys(sharedScreenIcons).map((name) => ['shared screens', name]),
+    ...Object.keys(checklistIcons).map((name) => ['Checklists tab', name]),
+    // The toolbar configuration names the add button in capitals.
+    ['Checklists tab', 'Add'],
+  ])('%s: ion-icon draws "%s" from the bundle', async (_, name) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    expect(await drawnShapes(name)).toBeGreaterThan(0);
     expect(fetch).not.toHaveBeenCalled();
-    icon.remove();
+    fetch.mockRestore();
   });
 });

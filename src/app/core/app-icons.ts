@@ -1,3 +1,4 @@
+import { EnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -19,29 +20,57 @@ import {
   videocam,
 } from 'ionicons/icons';
 
-/**
- * Registers every icon name the templates use, so each draws from the bundle without a fetch.
- * "more" and "lock" are older names that ionicons 8 dropped: they stand for their successors.
- * ion-icon lowercases the names it is given, so "Add" is found as "add".
+/** Icon names as the templates write them, each with its drawing. */
+export type IconSet = Readonly<Record<string, string>>;
+
+// Older names that ionicons 8 dropped: the templates keep them, drawn by their successors.
+const more = ellipsisHorizontal;
+const lock = lockClosed;
+
+/*
+ * One set per group of screens, so that each route group carries the drawings of its own icons
+ * and start-up carries none it does not show.
  */
-export function registerAppIcons(): void {
-  addIcons({
-    home,
-    hammer,
-    checkbox,
-    help,
-    more: ellipsisHorizontal,
-    document,
-    mail,
-    'information-circle': informationCircle,
-    videocam,
-    people,
-    lock: lockClosed,
-    add,
-    'arrow-back': arrowBack,
-    'checkmark-circle-outline': checkmarkCircleOutline,
-    copy,
-    trash,
-    close,
-  });
+
+/** The tab bar's buttons. */
+export const tabBarIcons: IconSet = { home, hammer, checkbox, help, more };
+
+/** The entries of the More list. */
+export const moreListIcons: IconSet = {
+  home,
+  hammer,
+  checkbox,
+  'information-circle': informationCircle,
+  help,
+  videocam,
+  people,
+  lock,
+  mail,
+};
+
+/** The buttons of the reference-page and e-mail screens. */
+export const sharedScreenIcons: IconSet = { document, mail };
+
+/**
+ * The Checklists tab: its toolbar buttons, menus and list. ion-icon lowercases the names it is
+ * given, so the toolbar's "Add" is found as "add".
+ */
+export const checklistIcons: IconSet = {
+  add,
+  'arrow-back': arrowBack,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+  document,
+  copy,
+  trash,
+  close,
+  more,
+};
+
+/**
+ * Registers `icons` when the injector of the module that provides them is created (at start for
+ * the root module, when a route group loads for its own), so each draws from the bundle without a
+ * fetch. A name registered again with the same drawing is left as it is.
+ */
+export function provideIcons(icons: IconSet): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => addIcons(icons));
 }

@@ -2,9 +2,16 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { IonContent, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+// Per-component entry points: the '@ionic/angular' barrel would bring every Ionic component along.
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { environment } from '../../environments/environment';
+import { provideIcons, tabBarIcons } from '../core/app-icons';
 import { SharedModule } from '../shared/shared.module';
 import { WebContentComponent } from '../shared/web-content/web-content.component';
 import { TabsComponent } from '../tabs/tabs.component';
@@ -64,5 +71,6 @@ const routes: Routes = [
     SharedModule,
     RouterModule.forChild(routes),
   ],
+  providers: [provideIcons(tabBarIcons)],
 })
 export class HomePageModule {}

@@ -2,18 +2,18 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+// Per-component entry points: the '@ionic/angular' barrel would bring every Ionic component along.
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { environment } from '../../environments/environment';
+import { moreListIcons, provideIcons } from '../core/app-icons';
 import { FeedbackComponent } from '../shared/feedback/feedback.component';
 import { SharedModule } from '../shared/shared.module';
 import { WebContentComponent } from '../shared/web-content/web-content.component';
@@ -77,5 +77,6 @@ const routes: Routes = [
     SharedModule,
     RouterModule.forChild(routes),
   ],
+  providers: [provideIcons(moreListIcons)],
 })
 export class MoreUtilsPageModule {}

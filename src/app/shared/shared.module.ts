@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { provideIcons, sharedScreenIcons } from '../core/app-icons';
 import { DocumentViewerService } from '../core/device/document-viewer.service';
 import { FileAccessService } from '../core/device/file-access.service';
 import { FileDownloadService } from '../core/device/file-download.service';
@@ -19,6 +20,12 @@ import { WebContentComponent } from './web-content/web-content.component';
   declarations: [WebContentComponent, FeedbackComponent],
   imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
   exports: [WebContentComponent, FeedbackComponent],
-  providers: [FileAccessService, FileDownloadService, FileOpenerService, DocumentViewerService],
+  providers: [
+    FileAccessService,
+    FileDownloadService,
+    FileOpenerService,
+    DocumentViewerService,
+    provideIcons(sharedScreenIcons),
+  ],
 })
 export class SharedModule {}

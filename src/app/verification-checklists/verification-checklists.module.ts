@@ -30,6 +30,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { checklistIcons, provideIcons } from '../core/app-icons';
 import { CvtToolbarComponent } from '../shared/cvt-toolbar/cvt-toolbar.component';
 import { SharedModule } from '../shared/shared.module';
 import { AddEditChecklistComponent } from './add-edit-checklist/add-edit-checklist.component';
@@ -79,5 +80,6 @@ const routes: Routes = [{ path: '', component: VerificationChecklistsPage }];
     RouterModule.forChild(routes),
     SharedModule,
   ],
+  providers: [provideIcons(checklistIcons)],
 })
 export class VerificationChecklistsPageModule {}

@@ -3,7 +3,6 @@ import { ActivatedRoute, Data } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { registerAppIcons } from '../../core/app-icons';
 import { EmailComposerService, EmailMessage } from '../../core/device/email-composer.service';
 import { SharedModule } from '../shared.module';
 import { FeedbackComponent } from './feedback.component';
@@ -12,8 +11,6 @@ describe('FeedbackComponent', () => {
   let routeData: Subject<Data>;
   let open: ReturnType<typeof vi.fn<(message: EmailMessage) => Promise<void>>>;
   let log: ReturnType<typeof vi.spyOn>;
-
-  beforeAll(registerAppIcons);
 
   beforeEach(() => {
     routeData = new Subject<Data>();

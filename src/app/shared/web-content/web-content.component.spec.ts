@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { Platform, provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 
-import { registerAppIcons } from '../../core/app-icons';
 import { DocumentViewerService } from '../../core/device/document-viewer.service';
 import { FileAccessService } from '../../core/device/file-access.service';
 import { FileDownloadService } from '../../core/device/file-download.service';
@@ -19,8 +18,6 @@ describe('WebContentComponent', () => {
   let open: ReturnType<typeof vi.fn<FileOpenerService['open']>>;
   let log: ReturnType<typeof vi.spyOn>;
   let lines: string[];
-
-  beforeAll(registerAppIcons);
 
   beforeEach(() => {
     lines = [];
