@@ -4,8 +4,33 @@ const angular = require('angular-eslint');
 const { defineConfig, globalIgnores } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 
+/** What the scripts use of Node and, inside the pages they drive, of the browser. */
+const nodeAndBrowserGlobals = Object.fromEntries(
+  [
+    ...['process', 'console', 'Buffer', 'URL', 'setTimeout', 'clearTimeout', 'setInterval'],
+    ...[
+      'clearInterval',
+      'performance',
+      'fetch',
+      'AbortController',
+      'TextEncoder',
+      'TextDecoder',
+      'btoa',
+    ],
+    ...['window', 'document', 'navigator', 'indexedDB', 'localStorage', 'PerformanceObserver'],
+  ].map((name) => [name, 'readonly']),
+);
+
 module.exports = defineConfig([
-  globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'bench-results/']),
+  globalIgnores([
+    'dist/',
+    '.angular/',
+    'coverage/',
+    'test-results/',
+    'bench-results/',
+    'android/',
+    'ios/',
+  ]),
   {
     files: ['**/*.ts'],
     extends: [
@@ -31,6 +56,32 @@ module.exports = defineConfig([
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
       // A store or device call left unawaited and unhandled loses its failure silently.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The barrel would make every Ionic component part of start-up (1.27 MB against 716 kB).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import Ionic's components and services from their own entry points.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The test and benchmark scripts run on Node; their pages' code runs in the browser.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      globals: nodeAndBrowserGlobals,
+    },
+    rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

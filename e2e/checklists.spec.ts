@@ -3,30 +3,23 @@ import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { checklistDefinitionV2 } from '../src/app/core/checklist-definition';
+import { storedChecklists } from './support/app-store';
+import {
+  chooseMenuEntry,
+  listEntry,
+  openChecklist,
+  openQuestionnaire,
+  openQuestionSet,
+  question,
+  toolbarButton,
+  toolbarTitle,
+} from './support/checklist-screens';
 
 const address = '12 Oak Street';
 const entry = `${address} (v2)`;
 
-/** The toolbar heading of the page on screen (a hidden page keeps its own toolbar). */
-const heading = (page: Page) => page.locator('app-cvt-toolbar ion-title').filter({ visible: true });
-const toolbarButton = (page: Page, name: string) =>
-  page
-    .locator('app-cvt-toolbar')
-    .filter({ visible: true })
-    .getByRole('button', { name, exact: true });
-const listEntry = (page: Page, label: string) =>
-  page.locator('app-my-checklists ion-item-sliding').filter({ hasText: label });
-
-/** One question of the open set, found by its section number. */
-function question(page: Page, section: string): Locator {
-  const startsWithSection = new RegExp(`^\\s*${section.replace(/\./g, '\\.')} `);
-  return page
-    .locator('app-checklist-responses ion-item-group')
-    .filter({ has: page.locator('ion-item-divider', { hasText: startsWithSection }) });
-}
-
 async function expectHeading(page: Page, text: string): Promise<void> {
-  await expect(heading(page)).toHaveText(text);
+  await expect(toolbarTitle(page)).toHaveText(text);
 }
 
 /** Picks the 15th of the month shown in a date picker and confirms it. */
@@ -68,59 +61,27 @@ async function addChecklist(page: Page): Promise<void> {
   await form.getByRole('textbox', { name: 'Notes' }).fill('Two storeys,\nfull basement');
   await form.getByRole('button', { name: 'Save Checklist' }).click();
   await expectHeading(page, 'My Checklists');
-  await expect(listEntry(page, entry)).toBeVisible();
+  await expect(listEntry(page, address)).toBeVisible();
 }
 
-async function openChecklist(page: Page, label = entry): Promise<void> {
-  await listEntry(page, label).getByText(label).click();
-  await expectHeading(page, 'Edit Checklist');
-}
-
-async function openQuestionnaire(page: Page, at = address): Promise<void> {
-  await toolbarButton(page, 'Questionnaire').click();
+async function openQuestionnaireOf(page: Page, at = address): Promise<void> {
+  await openQuestionnaire(page);
   await expectHeading(page, at);
 }
 
 async function openSet(page: Page, title: string, at = address): Promise<void> {
-  await page.locator('app-checklist-responses ion-item').filter({ hasText: title }).click();
+  await openQuestionSet(page, title);
   await expectHeading(page, `${title}: ${at}`);
-}
-
-async function chooseMenuEntry(page: Page, text: string): Promise<void> {
-  await toolbarButton(page, 'Options').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: text }).click();
 }
 
 /** On and off of every toggle and checkbox of the open set, in screen order. */
 function controlStates(page: Page): Promise<boolean[]> {
   return page
     .locator('app-checklist-responses')
-    .evaluate((el) =>
-      [
-        ...el.querySelectorAll<HTMLIonToggleElement | HTMLIonCheckboxElement>(
-          'ion-toggle, ion-checkbox',
-        ),
-      ].map((control) => control.checked),
+    .locator('ion-toggle, ion-checkbox')
+    .evaluateAll((controls) =>
+      controls.map((control) => 'checked' in control && control.checked === true),
     );
-}
-
-/** The checklists as stored, read straight from the browser's database. */
-function storedChecklists(page: Page): Promise<{ address: string; responses: object }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('cvt_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('_ionickv')
-            .objectStore('_ionickv')
-            .get('checklists');
-          read.onsuccess = () => resolve(read.result ?? []);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
 }
 
 const routes = [
@@ -166,7 +127,7 @@ for (const route of routes) {
       page,
     }) => {
       await addChecklist(page);
-      await openChecklist(page);
+      await openChecklist(page, address);
       const form = page.locator('app-add-edit-checklist');
       await expect(form.getByRole('textbox', { name: 'City' })).toHaveValue('Albany');
       await expect(form.getByText('Version: v2')).toBeVisible();
@@ -236,8 +197,8 @@ for (const route of routes) {
 
       await page.reload();
       await expectHeading(page, 'My Checklists');
-      await openChecklist(page);
-      await openQuestionnaire(page);
+      await openChecklist(page, address);
+      await openQuestionnaireOf(page);
       await openSet(page, 'Combustion Pollutants');
       await expect(c1.getByRole('textbox')).toHaveValue('Hearthline 300 <b>[[city]]</b>');
       await expect(typeOptions.nth(0)).toBeChecked();
@@ -259,14 +220,14 @@ for (const route of routes) {
       await expect(form.getByRole('textbox', { name: 'Address' })).toHaveValue(address);
       await toolbarButton(page, 'Back').click();
       await expectHeading(page, 'My Checklists');
-      await expect(listEntry(page, entry)).toBeVisible();
+      await expect(listEntry(page, address)).toBeVisible();
     });
 
     test('"PDF" produces myFile.pdf holding the title, the address and the questions', async ({
       page,
     }) => {
       await addChecklist(page);
-      await openChecklist(page);
+      await openChecklist(page, address);
       const download = page.waitForEvent('download');
       await chooseMenuEntry(page, 'PDF');
       const file = await download;
@@ -293,8 +254,8 @@ for (const route of routes) {
 
     test('"Duplicate" saves, copies without answers and lands on the list', async ({ page }) => {
       await addChecklist(page);
-      await openChecklist(page);
-      await openQuestionnaire(page);
+      await openChecklist(page, address);
+      await openQuestionnaireOf(page);
       await openSet(page, 'Radon');
       await question(page, '2.1').getByRole('switch', { name: 'Rater' }).click();
       await expect
@@ -317,8 +278,8 @@ for (const route of routes) {
       ]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
-      await openChecklist(page, `COPY: ${entry}`);
-      await openQuestionnaire(page, `COPY: ${address}`);
+      await openChecklist(page, `COPY: ${address}`);
+      await openQuestionnaireOf(page, `COPY: ${address}`);
       await openSet(page, 'Radon', `COPY: ${address}`);
       await expect(question(page, '2.1').getByRole('switch')).toHaveCount(4);
       expect(await controlStates(page)).not.toContain(true);
@@ -328,7 +289,7 @@ for (const route of routes) {
       page,
     }) => {
       await addChecklist(page);
-      const sliding = listEntry(page, entry);
+      const sliding = listEntry(page, address);
 
       async function swipeAndDelete(): Promise<Locator> {
         const box = (await sliding.boundingBox())!;
@@ -363,8 +324,8 @@ test('a burst of 30 and more switches is stored as the screen shows it last', as
   await page.goto('/verification-checklists');
   await expectHeading(page, 'My Checklists');
   await addChecklist(page);
-  await openChecklist(page);
-  await openQuestionnaire(page);
+  await openChecklist(page, address);
+  await openQuestionnaireOf(page);
   await openSet(page, 'Moisture Control');
 
   // Every toggle and checkbox once, in one go: of a question's toggles the last stays on.
@@ -404,8 +365,8 @@ test('a burst of 30 and more switches is stored as the screen shows it last', as
 
   await page.reload();
   await expectHeading(page, 'My Checklists');
-  await openChecklist(page);
-  await openQuestionnaire(page);
+  await openChecklist(page, address);
+  await openQuestionnaireOf(page);
   await openSet(page, 'Moisture Control');
   await expect.poll(() => controlStates(page)).toEqual(expected);
 });

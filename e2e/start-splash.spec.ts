@@ -22,7 +22,10 @@ test.describe('the first paint before the app starts', () => {
 
     const splash = firstPaint.locator('#app-splash');
     expect(
-      await splash.evaluate((el) => [getComputedStyle(el).backgroundColor, el.offsetTop]),
+      await splash.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        (el as HTMLElement).offsetTop,
+      ]),
     ).toEqual(['rgb(29, 92, 74)', 0]);
     // The same place and size, so the hand-over does not move the picture.
     expect(await pictureBox(firstPaint, '#app-splash img')).toEqual(

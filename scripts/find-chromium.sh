@@ -15,7 +15,7 @@ done
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Debian's chromium..." >&2
   apt-get update -qq >&2
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium poppler-utils >&2
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >&2
   command -v chromium
   exit 0
 fi

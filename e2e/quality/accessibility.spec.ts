@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { responseOptionLabels } from '../../src/app/core/db.model';
 import { type StoredQuestionSet, storedDefinition } from '../support/app-store';
 import {
   addChecklist,
@@ -42,13 +43,6 @@ function visibleTitle(page: Page, title: string): Locator {
   return page.locator('ion-title').filter({ hasText: title, visible: true });
 }
 
-const responseLabels: Record<string, string> = {
-  c: 'Must Correct',
-  b: 'Builder',
-  r: 'Rater',
-  n: 'N/A',
-};
-
 function countOf<T>(items: T[]): Map<T, number> {
   const counts = new Map<T, number>();
   for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);
@@ -61,7 +55,7 @@ async function expectControlsNamedByTheirLabels(page: Page, set: StoredQuestionS
   const codes = set.questions.flatMap((q) => q.responseOptions);
   await expect(answers.getByRole('switch')).toHaveCount(codes.length);
   for (const [code, count] of countOf(codes)) {
-    const name = responseLabels[code];
+    const name = responseOptionLabels[code];
     await expect(answers.getByRole('switch', { name, exact: true })).toHaveCount(count);
   }
   const texts = set.questions.flatMap((q) => [
@@ -93,7 +87,10 @@ const routeScreens = [
 
 for (const screen of routeScreens) {
   test(`${screen.path} has no serious or critical accessibility violation`, async ({ page }) => {
+    // The specifications screen opens the document in a page of its own as it opens: let it.
+    const documentShown = screen.path === '/tabs/specifications' && page.waitForEvent('popup');
     await page.goto(screen.path);
+    if (documentShown) await documentShown;
     await expect(
       screen.ready ? screen.ready(page) : visibleTitle(page, screen.title ?? ''),
     ).toBeVisible();

@@ -21,7 +21,6 @@ import {
   openChecklistsTab,
   openQuestionnaire,
   openQuestionSet,
-  toolbarTitle,
 } from '../support/checklist-screens';
 import { pdfText } from '../support/pdf-text';
 
@@ -59,6 +58,8 @@ const printedValues = Object.values(printed).filter((v): v is string => v !== un
  * each prints as the missing-glyph box, which reads back as U+0000. Every other character of a
  * value must come out of the PDF as typed.
  */
+// The skin tones stand alone in the class, as the font lacks each of them.
+// eslint-disable-next-line no-misleading-character-class
 const undrawable = /[\u{1F3E0}\u{1F3E1}\u{1F477}\u{1F525}\u{1F3FB}-\u{1F3FF}]/gu;
 
 /** Hebrew and Arabic letters, and the words they make. */

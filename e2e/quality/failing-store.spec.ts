@@ -83,7 +83,7 @@ test('a refused write shows the store error, leaves no indicator and keeps what 
   await expect(headerField(page, 'address')).toHaveValue('14 Elm Street');
 
   // An add.
-  await toolbarButton(page, 'arrow-back').click();
+  await toolbarButton(page, 'Back').click();
   await expect(listEntry(page, address)).toBeVisible();
   await toolbarButton(page, 'Add').click();
   await fillHeader(page, { address: '16 Pine Street' });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A sub-question's stored answer: free text, or one flag per option key. */
 export type StoredSubAnswer = string | Record<string, string>;
@@ -90,11 +90,18 @@ export async function storedChecklists(page: Page): Promise<StoredChecklist[]> {
   return (await readStore(page)).checklists ?? [];
 }
 
-/** The stored definition the app wrote, so tests find controls by the texts the user sees. */
+/**
+ * The stored definition the app wrote, so tests find controls by the texts the user sees. The
+ * Checklists tab stores it when it opens: wait until it is there.
+ */
 export async function storedDefinition(page: Page): Promise<StoredChecklistDef> {
-  const defs = (await readStore(page)).checklist_defs;
-  if (!defs?.length) throw new Error('The app has stored no checklist definition.');
-  return defs[0];
+  let defs: StoredChecklistDef[] | null = null;
+  await expect
+    .poll(async () => (defs = (await readStore(page)).checklist_defs)?.length ?? 0, {
+      message: 'The app has stored no checklist definition.',
+    })
+    .toBeGreaterThan(0);
+  return defs![0];
 }
 
 export function questionSetOf(def: StoredChecklistDef, questionKey: string): StoredQuestionSet {

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { StoredQuestion, StoredQuestionSet } from './app-store';
+import { responseOptionLabels } from '../../src/app/core/db.model';
+import type { StoredQuestionSet } from './app-store';
 
 /** The header form's text controls, by control name. */
 export const headerControls = [
@@ -18,36 +19,33 @@ export const headerControls = [
 export type HeaderControl = (typeof headerControls)[number];
 export type HeaderFields = Partial<Record<HeaderControl, string>>;
 
-const responseLabels: Record<string, string> = {
-  c: 'Must Correct',
-  b: 'Builder',
-  r: 'Rater',
-  n: 'N/A',
-};
-
+/** The heading of the page on screen: a page Ionic keeps hidden holds a toolbar of its own. */
 export function toolbarTitle(page: Page): Locator {
-  return page.locator('app-cvt-toolbar ion-title');
+  return page.locator('app-cvt-toolbar ion-title').filter({ visible: true });
 }
 
-/** A toolbar button, known by its icon: the toolbar's buttons show icons only. */
-export function toolbarButton(page: Page, icon: string): Locator {
+/** A toolbar button of the page on screen, by its accessible name ("Add", "Back", "Options"...). */
+export function toolbarButton(page: Page, name: string): Locator {
   return page
-    .locator('app-cvt-toolbar ion-button')
-    .filter({ has: page.locator(`ion-icon[name="${icon}"]`) });
+    .locator('app-cvt-toolbar')
+    .filter({ visible: true })
+    .getByRole('button', { name, exact: true });
 }
 
 /**
- * Opens the Checklists tab and waits until it is usable: the built-in definition stored, the
- * list read and no loading indicator left.
+ * Opens the Checklists tab and waits until it is usable: the list shown (its entries, or the
+ * offer to add the first one) and the indicator of storing the built-in definition gone.
  */
 export async function openChecklistsTab(page: Page, path = '/tabs/checklists'): Promise<void> {
-  const definitionsStored = page.waitForEvent('console', (msg) =>
-    msg.text().startsWith('Retrieved checklist definitions: '),
-  );
   await page.goto(path);
-  await definitionsStored;
   await expect(toolbarTitle(page)).toHaveText('My Checklists');
   await expect(toolbarButton(page, 'Add')).toBeVisible();
+  await expect(
+    page
+      .locator('app-my-checklists ion-item-sliding')
+      .or(page.getByRole('button', { name: 'Add Checklist', exact: true }))
+      .first(),
+  ).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -86,11 +84,11 @@ export async function addChecklist(page: Page, fields: HeaderFields): Promise<vo
   await saveChecklist(page);
 }
 
-/** The list's entry labelled with the address and the version in parentheses. */
+/** The list's entry (a sliding item) labelled with the address and the version in parentheses. */
 export function listEntry(page: Page, address: string, version = 'v2'): Locator {
   return page
-    .locator('app-my-checklists ion-item-sliding ion-item')
-    .filter({ hasText: `${address} (${version})` });
+    .locator('app-my-checklists ion-item-sliding')
+    .filter({ has: page.getByText(`${address} (${version})`, { exact: true }) });
 }
 
 export async function openChecklist(page: Page, address: string): Promise<void> {
@@ -100,13 +98,13 @@ export async function openChecklist(page: Page, address: string): Promise<void> 
 
 /** Picks an entry of the toolbar's action-sheet menu ("Questionnaire", "PDF", ...). */
 export async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
-  await toolbarButton(page, 'more').click();
+  await toolbarButton(page, 'Options').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: entry, exact: true }).click();
 }
 
 /** From the header form to the questionnaire's list of sets, by the toolbar's button. */
 export async function openQuestionnaire(page: Page): Promise<void> {
-  await toolbarButton(page, 'checkmark-circle-outline').click();
+  await toolbarButton(page, 'Questionnaire').click();
   await expect(page.locator('app-checklist-responses ion-item').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -118,39 +116,37 @@ export async function openQuestionSet(page: Page, title: string): Promise<void> 
 
 /** The toolbar's back arrow: answers to set list to header form to the list. */
 export async function goBack(page: Page): Promise<void> {
-  await toolbarButton(page, 'arrow-back').click();
-}
-
-function questionsBefore(set: StoredQuestionSet, questionKey: string): StoredQuestion[] {
-  const index = set.questions.findIndex((q) => q.key === questionKey);
-  if (index < 0) throw new Error(`The set "${set.title}" has no question ${questionKey}.`);
-  return set.questions.slice(0, index);
+  await toolbarButton(page, 'Back').click();
 }
 
 /**
- * The toggle of one response code of one question. Every question of a set labels its toggles
- * alike, so the question is found by counting the toggles of the same label before it.
+ * One question of the open set, found by its section number ("1.1"): its toggles, checkboxes and
+ * text fields are the answer controls of that question only.
  */
+export function question(page: Page, section: string): Locator {
+  const startsWithSection = new RegExp(`^\\s*${section.replace(/\./g, '\\.')} `);
+  return page
+    .locator('app-checklist-responses ion-item-group')
+    .filter({ has: page.locator('ion-item-divider', { hasText: startsWithSection }) });
+}
+
+function questionOfSet(page: Page, set: StoredQuestionSet, questionKey: string): Locator {
+  const asked = set.questions.find((q) => q.key === questionKey);
+  if (!asked) throw new Error(`The set "${set.title}" has no question ${questionKey}.`);
+  return question(page, asked.section);
+}
+
+/** The toggle of one response code ("c", "b", "r", "n") of one question. */
 export function answerSwitch(
   page: Page,
   set: StoredQuestionSet,
   questionKey: string,
   code: string,
 ): Locator {
-  const earlier = questionsBefore(set, questionKey).filter((q) =>
-    q.responseOptions.includes(code),
-  ).length;
-  return page
-    .locator('app-checklist-responses')
-    .getByRole('switch', { name: responseLabels[code], exact: true })
-    .nth(earlier);
-}
-
-function checkboxTexts(question: StoredQuestion): string[] {
-  return [
-    ...(question.exceptions ?? []).map((e) => e.text),
-    ...(question.subQuestions ?? []).flatMap((s) => (s.options ?? []).map((o) => o.text)),
-  ];
+  return questionOfSet(page, set, questionKey).getByRole('switch', {
+    name: responseOptionLabels[code],
+    exact: true,
+  });
 }
 
 /** An exception's or a sub-question option's checkbox of one question, by its visible text. */
@@ -160,13 +156,7 @@ export function answerCheckbox(
   questionKey: string,
   text: string,
 ): Locator {
-  const earlier = questionsBefore(set, questionKey)
-    .flatMap(checkboxTexts)
-    .filter((t) => t === text).length;
-  return page
-    .locator('app-checklist-responses')
-    .getByRole('checkbox', { name: text, exact: true })
-    .nth(earlier);
+  return questionOfSet(page, set, questionKey).getByRole('checkbox', { name: text, exact: true });
 }
 
 export function freeTextField(page: Page, label: string): Locator {

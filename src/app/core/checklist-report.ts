@@ -5,6 +5,7 @@ import {
   CvtQuestionResponses,
   CvtQuestionSet,
   CvtSubQuestion,
+  responseOptionLabels,
 } from './db.model';
 import type { Stored } from './store-session';
 
@@ -19,12 +20,6 @@ export interface ChecklistReportParts {
   readonly exceptionResponseKey: 'e';
   readonly subQuestionsResponseKey: 's';
 }
-
-const optionLabels: Readonly<Record<string, string>> = {
-  b: 'Builder',
-  r: 'Rater',
-  c: 'Must Correct',
-};
 
 const htmlEntities: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -114,7 +109,7 @@ function renderQuestion(
 
   let options = '';
   for (const code of question.responseOptions) {
-    const optionLine = checkbox(optionLabels[code] ?? 'N/A', entry?.[code] === 'Y');
+    const optionLine = checkbox(responseOptionLabels[code] ?? 'N/A', entry?.[code] === 'Y');
     options += optionLine;
     console.log('response', code, optionLine, options);
   }

@@ -1,6 +1,14 @@
 /** Answer value of an option code, an exception or a sub-question option. */
 export type CvtYesNo = 'Y' | 'N';
 
+/** What the questionnaire and the report call each response option code. */
+export const responseOptionLabels: Readonly<Record<string, string>> = {
+  c: 'Must Correct',
+  b: 'Builder',
+  r: 'Rater',
+  n: 'N/A',
+};
+
 /** A keyed choice with a text. */
 export class CvtQuestionOption {
   key!: string;

@@ -1,16 +1,12 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
 
 import { FileOpenerService } from './file-opener.service';
+import { lazyPluginToken, type LazyPlugin } from './lazy-plugin';
 
-/** Loads the FileViewer plugin on first use, keeping it out of the start-up bundle. */
-export const FILE_VIEWER_PLUGIN = new InjectionToken<() => Promise<FileViewerPlugin>>(
-  'FileViewer plugin',
-  {
-    providedIn: 'root',
-    factory: () => () => import('@capacitor/file-viewer').then((m) => m.FileViewer),
-  },
+export const FILE_VIEWER_PLUGIN = lazyPluginToken<FileViewerPlugin>('FileViewer plugin', () =>
+  import('@capacitor/file-viewer').then((m) => m.FileViewer),
 );
 
 /** Shows a local document in the device's document viewer (the iOS way of showing a PDF). */
@@ -18,7 +14,7 @@ export const FILE_VIEWER_PLUGIN = new InjectionToken<() => Promise<FileViewerPlu
 export class DocumentViewerService {
   constructor(
     private readonly fileOpener: FileOpenerService,
-    @Inject(FILE_VIEWER_PLUGIN) private readonly loadFileViewer: () => Promise<FileViewerPlugin>,
+    @Inject(FILE_VIEWER_PLUGIN) private readonly loadFileViewer: LazyPlugin<FileViewerPlugin>,
   ) {}
 
   async show(localUrl: string, contentType: string): Promise<void> {

@@ -1,24 +1,20 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { Attachment, EmailComposerPlugin } from 'capacitor-email-composer';
 
-/** Loads the EmailComposer plugin on first use, keeping it out of the start-up bundle. */
-export const EMAIL_COMPOSER_PLUGIN = new InjectionToken<() => Promise<EmailComposerPlugin>>(
-  'EmailComposer plugin',
-  {
-    providedIn: 'root',
-    factory: () => () => import('capacitor-email-composer').then((m) => m.EmailComposer),
-  },
-);
+import { lazyPluginToken, type LazyPlugin } from './lazy-plugin';
 
-export type EmailAttachment = Attachment;
+export const EMAIL_COMPOSER_PLUGIN = lazyPluginToken<EmailComposerPlugin>(
+  'EmailComposer plugin',
+  () => import('capacitor-email-composer').then((m) => m.EmailComposer),
+);
 
 /** A new message for the e-mail composer; the field names are the composer's option names. */
 export interface EmailMessage {
   to: string;
   cc: string[];
   bcc: string[];
-  attachments: EmailAttachment[];
+  attachments: Attachment[];
   subject: string;
   body: string;
   isHtml: boolean;
@@ -29,7 +25,7 @@ export interface EmailMessage {
 export class EmailComposerService {
   constructor(
     @Inject(EMAIL_COMPOSER_PLUGIN)
-    private readonly loadEmailComposer: () => Promise<EmailComposerPlugin>,
+    private readonly loadEmailComposer: LazyPlugin<EmailComposerPlugin>,
   ) {}
 
   async open(message: EmailMessage): Promise<void> {

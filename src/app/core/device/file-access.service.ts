@@ -1,11 +1,15 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 
-type FilesystemModule = Pick<typeof import('@capacitor/filesystem'), 'Filesystem' | 'Directory'>;
+import { lazyPluginToken, type LazyPlugin } from './lazy-plugin';
 
-/** Loads the Filesystem plugin on first use, keeping it out of the start-up bundle. */
-export const FILESYSTEM_PLUGIN = new InjectionToken<() => Promise<FilesystemModule>>(
+export type FilesystemModule = Pick<
+  typeof import('@capacitor/filesystem'),
+  'Filesystem' | 'Directory'
+>;
+
+export const FILESYSTEM_PLUGIN = lazyPluginToken<FilesystemModule>(
   'Filesystem plugin',
-  { providedIn: 'root', factory: () => () => import('@capacitor/filesystem') },
+  () => import('@capacitor/filesystem'),
 );
 
 /**
@@ -15,7 +19,7 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<() => Promise<FilesystemModu
 @Injectable()
 export class FileAccessService {
   constructor(
-    @Inject(FILESYSTEM_PLUGIN) private readonly loadFilesystem: () => Promise<FilesystemModule>,
+    @Inject(FILESYSTEM_PLUGIN) private readonly loadFilesystem: LazyPlugin<FilesystemModule>,
   ) {}
 
   /** The data directory's address, ending with a separator so that a file name can follow. */

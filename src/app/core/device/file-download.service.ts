@@ -1,16 +1,12 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 
 import { FileAccessService } from './file-access.service';
+import { lazyPluginToken, type LazyPlugin } from './lazy-plugin';
 
-/** Loads the FileTransfer plugin on first use, keeping it out of the start-up bundle. */
-export const FILE_TRANSFER_PLUGIN = new InjectionToken<() => Promise<FileTransferPlugin>>(
-  'FileTransfer plugin',
-  {
-    providedIn: 'root',
-    factory: () => () => import('@capacitor/file-transfer').then((m) => m.FileTransfer),
-  },
+export const FILE_TRANSFER_PLUGIN = lazyPluginToken<FileTransferPlugin>('FileTransfer plugin', () =>
+  import('@capacitor/file-transfer').then((m) => m.FileTransfer),
 );
 
 /** A file that a download saved. */
@@ -25,7 +21,7 @@ export class FileDownloadService {
   constructor(
     private readonly fileAccess: FileAccessService,
     @Inject(FILE_TRANSFER_PLUGIN)
-    private readonly loadFileTransfer: () => Promise<FileTransferPlugin>,
+    private readonly loadFileTransfer: LazyPlugin<FileTransferPlugin>,
   ) {}
 
   /**

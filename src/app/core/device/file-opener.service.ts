@@ -1,16 +1,12 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 
 import { FileAccessService } from './file-access.service';
+import { lazyPluginToken, type LazyPlugin } from './lazy-plugin';
 
-/** Loads the FileOpener plugin on first use, keeping it out of the start-up bundle. */
-export const FILE_OPENER_PLUGIN = new InjectionToken<() => Promise<FileOpenerPlugin>>(
-  'FileOpener plugin',
-  {
-    providedIn: 'root',
-    factory: () => () => import('@capawesome-team/capacitor-file-opener').then((m) => m.FileOpener),
-  },
+export const FILE_OPENER_PLUGIN = lazyPluginToken<FileOpenerPlugin>('FileOpener plugin', () =>
+  import('@capawesome-team/capacitor-file-opener').then((m) => m.FileOpener),
 );
 
 /** Opens a local file with the device's handler for its type. */
@@ -21,7 +17,7 @@ export class FileOpenerService {
 
   constructor(
     private readonly fileAccess: FileAccessService,
-    @Inject(FILE_OPENER_PLUGIN) private readonly loadFileOpener: () => Promise<FileOpenerPlugin>,
+    @Inject(FILE_OPENER_PLUGIN) private readonly loadFileOpener: LazyPlugin<FileOpenerPlugin>,
   ) {}
 
   /**

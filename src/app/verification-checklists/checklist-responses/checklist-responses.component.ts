@@ -9,6 +9,7 @@ import {
   CvtQuestionSet,
   CvtSubQuestion,
   CvtSubQuestionOption,
+  responseOptionLabels,
 } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
 import { UiUtilsService } from '../../core/ui-utils.service';
@@ -62,12 +63,7 @@ export class ChecklistResponsesComponent implements OnInit {
   );
   private changeCount = 0;
 
-  protected readonly responseLabels: Readonly<Record<string, string>> = {
-    c: 'Must Correct',
-    b: 'Builder',
-    r: 'Rater',
-    n: 'N/A',
-  };
+  protected readonly responseLabels = responseOptionLabels;
 
   constructor(
     private readonly dbService: DbService,

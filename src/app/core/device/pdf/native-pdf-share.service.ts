@@ -1,14 +1,12 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
-import type { FilesystemPlugin, Directory } from '@capacitor/filesystem';
+import { Inject, Injectable } from '@angular/core';
 import type { SharePlugin } from '@capacitor/share';
 
-import { FILESYSTEM_PLUGIN } from '../file-access.service';
+import { FILESYSTEM_PLUGIN, type FilesystemModule } from '../file-access.service';
+import { lazyPluginToken, type LazyPlugin } from '../lazy-plugin';
 
-/** Loads the Share plugin on first use, keeping it out of the start-up bundle. */
-export const SHARE_PLUGIN = new InjectionToken<() => Promise<SharePlugin>>('Share plugin', {
-  providedIn: 'root',
-  factory: () => () => import('@capacitor/share').then((m) => m.Share),
-});
+export const SHARE_PLUGIN = lazyPluginToken<SharePlugin>('Share plugin', () =>
+  import('@capacitor/share').then((m) => m.Share),
+);
 
 /** The message with which the native share sheet reports that the user closed it. */
 const shareCancelledMessage = 'Share canceled';
@@ -18,11 +16,8 @@ const shareCancelledMessage = 'Share canceled';
 export class NativePdfShareService {
   constructor(
     @Inject(FILESYSTEM_PLUGIN)
-    private readonly loadFilesystem: () => Promise<{
-      Filesystem: FilesystemPlugin;
-      Directory: typeof Directory;
-    }>,
-    @Inject(SHARE_PLUGIN) private readonly loadShare: () => Promise<SharePlugin>,
+    private readonly loadFilesystem: LazyPlugin<FilesystemModule>,
+    @Inject(SHARE_PLUGIN) private readonly loadShare: LazyPlugin<SharePlugin>,
   ) {}
 
   /** Completes once the user has shared the file or closed the sheet; fails on any other error. */

@@ -1,0 +1,26 @@
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+
+import { SplashScreenService } from './splash-screen.service';
+
+describe('SplashScreenService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hides the splash screen', async () => {
+    const hide = vi.fn(async () => undefined);
+
+    await new SplashScreenService({ hide } as unknown as SplashScreenPlugin).hide();
+
+    expect(hide).toHaveBeenCalledOnce();
+  });
+
+  it('swallows a refusal, writing no console line', async () => {
+    const hide = vi.fn(async () => Promise.reject(new Error('not implemented on web')));
+    const console$ = (['log', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
+
+    await expect(
+      new SplashScreenService({ hide } as unknown as SplashScreenPlugin).hide(),
+    ).resolves.toBeUndefined();
+
+    for (const spy of console$) expect(spy).not.toHaveBeenCalled();
+  });
+});
