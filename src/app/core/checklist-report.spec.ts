@@ -70,6 +70,36 @@ describe('the checklist report', () => {
     expect(questionBlock(html, '4.3')).not.toContain(ticked);
   });
 
+  describe('prints a missing or malformed answer entry as unanswered', () => {
+    const malformed: [string, unknown][] = [
+      ['a null sub-question answer', { C1: { s: { TYPE: null } } }],
+      ['a list as a sub-question answer', { C1: { s: { TYPE: ['WSTOVE'] } } }],
+      ['a text where options are asked', { C1: { s: { TYPE: 'WSTOVE' } } }],
+      ['a null "s" map', { C1: { s: null } }],
+      ['a text as the "s" map', { C1: { s: 'TYPE' } }],
+      ['a null "e" map', { MC1: { e: null } }],
+      ['a text as the "e" map', { MC1: { e: 'SLAB' } }],
+      ['a null question entry', { MC1: null, C1: null }],
+      ['a text as the question entry', { MC1: 'Y', C1: 'WSTOVE' }],
+      ['null responses', null],
+    ];
+    it.each(malformed)('%s', (_, responses) => {
+      const html = report({ responses: responses as CvtChecklist['responses'] });
+      expect(html).toBe(report());
+    });
+
+    it('still ticks the well-formed answers beside one', () => {
+      const html = report({
+        responses: { MC1: { b: 'Y', e: null }, C1: { s: { TYPE: null, MODEL: 'Alderlea T4' } } },
+      } as unknown as Partial<CvtChecklist>);
+      expect(count(html, ticked)).toBe(1);
+      expect(questionBlock(html, '1.1')).toContain(`${ticked} Builder<br/>`);
+      expect(squeeze(questionBlock(html, '5.1'))).toContain(
+        '<h3>Model name or number</h3> Alderlea T4',
+      );
+    });
+  });
+
   it('labels the option codes, with "N/A" for "n" and any unknown code', () => {
     const def: CvtChecklistDef = {
       version: 'v9',

@@ -109,12 +109,15 @@ function renderQuestion(
 
   let options = '';
   for (const code of question.responseOptions) {
-    const optionLine = checkbox(responseOptionLabels[code] ?? 'N/A', entry?.[code] === 'Y');
+    const optionLine = checkbox(
+      responseOptionLabels[code] ?? 'N/A',
+      answersIn(entry)?.[code] === 'Y',
+    );
     options += optionLine;
     console.log('response', code, optionLine, options);
   }
 
-  const exceptionAnswers = entry?.[parts.exceptionResponseKey];
+  const exceptionAnswers = answersIn(answersIn(entry)?.[parts.exceptionResponseKey]);
   const exceptions = question.exceptions
     ? fillTemplate(parts.ChecklistQuestionExceptionPdfHtml, {
         exceptions: question.exceptions
@@ -123,15 +126,13 @@ function renderQuestion(
       })
     : '';
 
-  const subAnswers = entry?.[parts.subQuestionsResponseKey];
+  const subAnswers = answersIn(answersIn(entry)?.[parts.subQuestionsResponseKey]);
   const subQuestions = (question.subQuestions ?? [])
     .map((subQuestion: Stored<CvtSubQuestion>) => {
       const answer = subAnswers?.[subQuestion.key];
       const content = subQuestion.options
         ? subQuestion.options
-            .map((option) =>
-              checkbox(option.text, typeof answer === 'object' && answer[option.key] === 'Y'),
-            )
+            .map((option) => checkbox(option.text, answersIn(answer)?.[option.key] === 'Y'))
             .join('')
         : typeof answer === 'string'
           ? escapeHtml(answer)
@@ -150,4 +151,14 @@ function renderQuestion(
     exception: exceptions,
     subquestions: subQuestions,
   });
+}
+
+/**
+ * A level of stored answers as a map, or undefined when it is missing or malformed (null, a text
+ * or a list, as a hand-edited or older checklist may hold): it then prints as unanswered.
+ */
+function answersIn(level: unknown): Readonly<Record<string, unknown>> | undefined {
+  return typeof level === 'object' && level !== null && !Array.isArray(level)
+    ? (level as Readonly<Record<string, unknown>>)
+    : undefined;
 }

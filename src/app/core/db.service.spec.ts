@@ -74,9 +74,46 @@ function fakeLockManager(): LockManager {
   return { request } as unknown as LockManager;
 }
 
+/** Makes the store refuse, once, to store `refused`; every other write goes through. */
+function refuseOnce(storage: Storage, refused: string, error: Error): void {
+  const set = storage.set.bind(storage);
+  let refusedYet = false;
+  vi.spyOn(storage, 'set').mockImplementation(async (key: string, value: unknown) => {
+    if (key === refused && !refusedYet) {
+      refusedYet = true;
+      throw error;
+    }
+    return set(key, value);
+  });
+}
+
+/** Makes every `method` call on the cross-tab database "cvt_db_sync" fail. */
+function breakSyncStore(method: 'create' | 'get' | 'set'): void {
+  type Method = (...args: unknown[]) => Promise<unknown>;
+  const prototype = Storage.prototype as unknown as Record<typeof method, Method>;
+  const original = prototype[method];
+  vi.spyOn(prototype, method).mockImplementation(function (
+    this: { _config?: { name?: string } },
+    ...args: unknown[]
+  ) {
+    if (this._config?.name === syncStoreConfig.name) {
+      return Promise.reject(new Error(`cvt_db_sync: ${method} failed`));
+    }
+    return original.apply(this, args);
+  });
+}
+
+/** Gives the page Web Locks, as current browsers have; jsdom has none. */
+function provideWebLocks(): void {
+  Object.defineProperty(navigator, 'locks', { value: fakeLockManager(), configurable: true });
+}
+
 let raw: Storage;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (navigator as { locks?: LockManager }).locks;
+});
 
 beforeEach(async () => {
   TestBed.configureTestingModule({
@@ -533,6 +570,7 @@ describe('DbService store queue', () => {
   });
 
   it('reads what it stored itself from memory, and queued reads see the changes before them', async () => {
+    provideWebLocks();
     const storage = new Storage(storeConfig);
     const db = await serviceWithChecklists(storage);
     const get = vi.spyOn(storage, 'get');
@@ -580,13 +618,111 @@ describe('DbService store queue', () => {
     await expect(db.getChecklists()).rejects.toBe(failure);
     expect(await db.getChecklists()).toEqual([]);
   });
+
+  it('completes each change of a batch by whether its own write was stored', async () => {
+    const storage = new Storage(storeConfig);
+    const db = await serviceWithChecklists(storage);
+    await raw.set('checklist_defs', []);
+    const failure = new Error('disk full');
+    refuseOnce(storage, 'checklists', failure);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    const outcomes = await Promise.allSettled([
+      db.setChecklistDefs(),
+      db.getNextChecklistId(),
+      db.updateChecklistResponse(1, 'MC1', 'b', 'Y'),
+      db.getChecklist(1),
+    ]);
+
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'rejected',
+    ]);
+    expect(await raw.get('checklist_defs')).toEqual([checklistDefinitionV2]);
+    expect(await raw.get('next_checklist_id')).toBe(4);
+    expect(((await raw.get('checklists')) as CvtChecklist[])[0].responses).toEqual({});
+  });
+
+  it('stores the counter before the list, so a refused counter leaves no copy sharing an id', async () => {
+    const storage = new Storage(storeConfig);
+    const db = await serviceWithChecklists(storage);
+    const failure = new Error('disk full');
+    refuseOnce(storage, 'next_checklist_id', failure);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await expect(db.copyChecklist(2)).rejects.toBe(failure);
+    const ids = async () => ((await raw.get('checklists')) as CvtChecklist[]).map((c) => c.id);
+    expect(await ids()).toEqual([1, 2]);
+    expect(await raw.get('next_checklist_id')).toBe(3);
+
+    expect((await db.copyChecklist(2)).id).toBe(3);
+    await db.addChecklist(headerForm({ address: 'Added' }));
+    expect(await ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('stores the working copy as it stands when its turn comes, after the changes queued before', async () => {
+    const db = await serviceWithChecklists();
+    await db.getChecklists();
+
+    await Promise.all([db.updateChecklistResponse(1, 'MC1', 'b', 'Y'), db.updateChecklists()]);
+
+    expect(((await raw.get('checklists')) as CvtChecklist[])[0].responses).toEqual({
+      MC1: { b: 'Y' },
+    });
+  });
+
+  it.each([
+    ['an answer', (db: DbService) => db.updateChecklistResponse(1, 'MC1', 'b', 'Y')],
+    [
+      'an edit of the working copy',
+      (db: DbService) => {
+        db.cvtChecklists[0].notes = 'Never stored';
+        return db.updateChecklists();
+      },
+    ],
+  ])('never stores %s that was reported as failed', async (_, change) => {
+    const storage = new Storage(storeConfig);
+    const db = await serviceWithChecklists(storage);
+    const stored = structuredClone(await db.getChecklists());
+    const failure = new Error('disk full');
+    refuseOnce(storage, 'checklists', failure);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await expect(change(db)).rejects.toBe(failure);
+    expect(db.cvtChecklists).toEqual(stored);
+    await db.updateChecklists();
+    expect(await raw.get('checklists')).toEqual(stored);
+  });
+});
+
+describe('DbService cross-tab bookkeeping', () => {
+  it.each(['create', 'get', 'set'] as const)(
+    'stores and reads as ever when "cvt_db_sync" fails to %s, reading afresh instead',
+    async (method) => {
+      provideWebLocks();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      breakSyncStore(method);
+      const db = newService();
+      await db.setChecklistDefs();
+      await db.addChecklist(headerForm(fullHeader));
+      await db.updateChecklistResponse(1, 'MC1', 'b', 'Y');
+
+      // A write of another tab, which this tab cannot hear of now.
+      const list = (await raw.get('checklists')) as CvtChecklist[];
+      list[0].notes = 'Written in another tab';
+      await raw.set('checklists', list);
+
+      expect(await db.getChecklist(1)).toMatchObject({
+        notes: 'Written in another tab',
+        responses: { MC1: { b: 'Y' } },
+      });
+    },
+  );
 });
 
 describe('DbService in two tabs', () => {
-  afterEach(() => {
-    delete (navigator as { locks?: LockManager }).locks;
-  });
-
   it('sees what the other tab stored since its own last read', async () => {
     const tabA = newService();
     await tabA.setChecklistDefs();
@@ -600,8 +736,36 @@ describe('DbService in two tabs', () => {
     expect((await tabB.getChecklist(1))?.responses).toEqual({ MC1: { b: 'Y' }, MC2: { c: 'Y' } });
   });
 
+  it('keeps the answer the other tab stored a moment before, also without Web Locks', async () => {
+    const storageB = new Storage(storeConfig);
+    const tabA = newService();
+    const tabB = newService(storageB);
+    await tabA.setChecklistDefs();
+    await tabA.addChecklist(headerForm(fullHeader));
+    await tabB.getChecklist(1);
+
+    // Both answer at once; tab B's read of the store lands just after tab A's write.
+    const answeredA = tabA.updateChecklistResponse(1, 'MC1', 'b', 'Y');
+    const get = storageB.get.bind(storageB);
+    vi.spyOn(storageB, 'get').mockImplementation(async (key: string) => {
+      await answeredA;
+      return get(key);
+    });
+    await Promise.all([answeredA, tabB.updateChecklistResponse(1, 'MC2', 'c', 'Y')]);
+    // Then each answers on, one after the other.
+    await tabA.updateChecklistResponse(1, 'MC3', 'r', 'Y');
+    await tabB.updateChecklistResponse(1, 'MC4', 'b', 'Y');
+
+    expect(((await raw.get('checklists')) as CvtChecklist[])[0].responses).toEqual({
+      MC1: { b: 'Y' },
+      MC2: { c: 'Y' },
+      MC3: { r: 'Y' },
+      MC4: { b: 'Y' },
+    });
+  });
+
   it('loses no answer when both tabs record answers on one checklist at the same time', async () => {
-    Object.defineProperty(navigator, 'locks', { value: fakeLockManager(), configurable: true });
+    provideWebLocks();
     const tabA = newService();
     const tabB = newService();
     await tabA.setChecklistDefs();

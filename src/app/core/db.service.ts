@@ -40,11 +40,17 @@ export class DbService extends BaseService {
 
   constructor(storage: Storage, http: HttpClient) {
     super(http);
-    this.session = new StoreSession(storage, [
-      this.cvtChecklistIdKey,
-      this.cvtChecklistDefKey,
-      this.cvtChecklistKey,
-    ]);
+    this.session = new StoreSession(
+      storage,
+      [this.cvtChecklistIdKey, this.cvtChecklistDefKey, this.cvtChecklistKey],
+      (key, lastStored) => {
+        // A change reported as failed must not reach the store with a later updateChecklists.
+        if (key === this.cvtChecklistKey) {
+          this.checklistsSeen = (lastStored ?? []) as StoredChecklists;
+          this.checklistsCopy = undefined;
+        }
+      },
+    );
   }
 
   /**
@@ -182,12 +188,16 @@ export class DbService extends BaseService {
     return checklist;
   }
 
-  /** Stores the working copy of the list of checklists as it is now. */
+  /** Stores the working copy of the list of checklists as it stands when this call's turn comes. */
   updateChecklists(): Promise<void> {
-    const list = this.checklistsCopy
-      ? copyOf<CvtChecklist[]>(this.checklistsCopy)
-      : this.checklistsSeen;
-    return this.session.run(async (tx) => this.writeChecklists(tx, list));
+    return this.session.run(async (tx) => {
+      // Read though not used, so that a failed write leaves the stored list as the working copy.
+      await tx.get<CvtChecklist[]>(this.cvtChecklistKey);
+      const list = this.checklistsCopy
+        ? copyOf<CvtChecklist[]>(this.checklistsCopy)
+        : this.checklistsSeen;
+      this.writeChecklists(tx, list);
+    });
   }
 
   // Answers

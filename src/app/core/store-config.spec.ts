@@ -26,6 +26,48 @@ function mapDriver(name: string, supported: boolean): LocalForageDriver {
   };
 }
 
+/**
+ * The SQLite plugin's global as a packaged app has it, over a Map per database: just the
+ * statements the driver sends.
+ */
+function fakeSqlitePlugin() {
+  const databases = new Map<string, Map<string, unknown>>();
+  const openDatabase = ({ name }: { name: string }) => {
+    const rows = databases.get(name) ?? new Map<string, unknown>();
+    databases.set(name, rows);
+    const tx = {
+      executeSql(
+        sql: string,
+        args: unknown[],
+        done?: (t: unknown, results: unknown) => void,
+        failed?: (t: unknown, error: Error) => void,
+      ) {
+        const found: unknown[] = [];
+        if (sql.startsWith('INSERT OR REPLACE')) rows.set(String(args[0]), args[1]);
+        else if (sql.startsWith('SELECT * FROM') && rows.has(String(args[0]))) {
+          found.push({ key: args[0], value: rows.get(String(args[0])) });
+        } else if (!sql.startsWith('CREATE TABLE')) {
+          queueMicrotask(() => failed?.(tx, new Error(`unexpected statement: ${sql}`)));
+          return;
+        }
+        const results = { rows: { length: found.length, item: (i: number) => found[i] } };
+        queueMicrotask(() => done?.(tx, results));
+      },
+    };
+    const transaction = (work: (t: typeof tx) => void, _failed?: unknown, done?: () => void) => {
+      work(tx);
+      queueMicrotask(() => done?.());
+    };
+    return { transaction, readTransaction: transaction };
+  };
+  return { plugin: { openDatabase }, databases };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
 describe('the store configuration', () => {
   it('opens one database "cvt_db", trying sqlite, then indexeddb, then websql', () => {
     expect(storeConfig.name).toBe('cvt_db');
@@ -49,5 +91,23 @@ describe('the store configuration', () => {
 
     expect(storage.driver).toBe(storeDrivers.websql);
     expect(await storage.get('next_checklist_id')).toBe(2);
+  });
+
+  it('takes "sqlite" in a packaged app, where the SQLite plugin is present', async () => {
+    const { plugin, databases } = fakeSqlitePlugin();
+    vi.stubGlobal('sqlitePlugin', plugin);
+    // The driver looks for the plugin once, when it is loaded.
+    vi.resetModules();
+    const config = await import('./store-config');
+    const { Storage: FreshStorage } = await import('@ionic/storage-angular');
+    const storage = new FreshStorage(config.storeConfig);
+    for (const driver of config.extraStoreDrivers) await storage.defineDriver(driver);
+
+    await storage.create();
+    await storage.set('next_checklist_id', 2);
+
+    expect(storage.driver).toBe(config.storeDrivers.sqlite);
+    expect(await storage.get('next_checklist_id')).toBe(2);
+    expect([...databases.keys()]).toEqual(['cvt_db']);
   });
 });

@@ -15,8 +15,9 @@ const driverOrder = [storeDrivers.sqlite, storeDrivers.indexeddb, storeDrivers.w
 export const storeConfig: StorageConfig = { name: storeName, driverOrder };
 
 /**
- * A database of its own beside "cvt_db", which holds only the app's data: it keeps the counter
- * by which one tab of the app notices that another has written to the store.
+ * A database of its own beside "cvt_db", which holds only the app's data: it keeps the stamp by
+ * which one tab of the app notices that another has written to the store. Only a hint: losing it
+ * costs a re-read, never data.
  */
 export const syncStoreConfig: StorageConfig = { name: `${storeName}_sync`, driverOrder };
 

@@ -28,7 +28,13 @@ interface QueuedUnit {
 
 type Outcome = { failed: false; value: unknown } | { failed: true; error: unknown };
 
-/** Key in the sync store: bumped by every batch that writes. */
+/**
+ * Told, before any unit of the batch completes, that the change of `key` was not stored, with
+ * the value last known stored under it (null for nothing stored), or undefined when not known.
+ */
+export type UnstoredListener = (key: string, lastStored: unknown) => void;
+
+/** Key in the sync store: set to a fresh stamp by every batch that writes. */
 const generationKey = 'generation';
 
 /** localForage keeps drivers in one registry for the whole page: define them once. */
@@ -47,31 +53,41 @@ function defineExtraDrivers(storage: Storage): Promise<void> {
   return extraDriversDefined;
 }
 
+/** A stamp no other tab has written: two tabs writing at once never leave the same one. */
+function freshGeneration(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /**
  * Runs the store work of one service one unit at a time, in call order, so that every change
  * builds on the one before it. Units that queue up while the store is busy run as one batch over
  * an in-memory copy of the keys; the batch then stores each changed key once, and only after that
- * does any of its units complete.
+ * does any of its units complete: each one as its own changes, and the changes it read, were
+ * stored or not.
  *
- * Other tabs of the app run sessions of their own over the same store. A Web Lock, where the
- * browser has one, gives each batch the store to itself, and a generation counter kept outside
- * the app's database tells a session at the start of a batch whether another tab has written
- * since: if so, it forgets its copy and reads afresh.
+ * Other tabs of the app run sessions of their own over the same store. Where the browser has Web
+ * Locks, each batch holds the store to itself, and a generation stamp kept outside the app's
+ * database tells a session at the start of a batch whether another tab has written since: if so,
+ * it forgets its copy and reads afresh. That stamp is only a hint: when it cannot be read or
+ * written, the batch goes on and the session reads afresh next time. Without Web Locks a session
+ * keeps no copy from one batch to the next.
  */
 export class StoreSession {
   private readonly waiting: QueuedUnit[] = [];
   private draining = false;
   private opening: Promise<void> | undefined;
+  private syncOpening: Promise<void> | undefined;
   private readonly syncStore = new Storage(syncStoreConfig);
   /** What the store held after this session's last batch, as far as it was read or written. */
   private readonly cache = new Map<string, unknown>();
   /** The generation that `cache` belongs to; undefined when there is nothing to trust. */
-  private generation: number | undefined;
+  private generation: string | undefined;
 
   constructor(
     private readonly store: Storage,
     /** The order in which a batch writes its keys: an id counter before the list using its ids. */
     private readonly writeOrder: readonly string[],
+    private readonly onUnstored?: UnstoredListener,
     private readonly locks: LockManager | undefined = globalThis.navigator?.locks,
   ) {}
 
@@ -104,12 +120,23 @@ export class StoreSession {
   private open(): Promise<void> {
     this.opening ??= (async () => {
       await defineExtraDrivers(this.store);
-      await Promise.all([this.store.create(), this.syncStore.create()]);
+      await this.store.create();
     })().catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
     return this.opening;
+  }
+
+  private openSync(): Promise<void> {
+    this.syncOpening ??= this.syncStore
+      .create()
+      .then(() => undefined)
+      .catch((error: unknown) => {
+        this.syncOpening = undefined;
+        throw error;
+      });
+    return this.syncOpening;
   }
 
   private async exclusively(work: () => Promise<void>): Promise<void> {
@@ -119,86 +146,125 @@ export class StoreSession {
 
   /** Never fails: every unit of the batch is settled. */
   private async runBatch(batch: QueuedUnit[]): Promise<void> {
-    let generation: number;
-    try {
-      generation = await this.catchUpWithOtherTabs();
-    } catch (error) {
-      for (const unit of batch) unit.reject(error);
-      return;
-    }
+    await this.catchUpWithOtherTabs();
 
     const tx = new BatchTransaction(this.store, this.cache);
     const outcomes: Outcome[] = [];
-    let firstChange = batch.length;
-    for (const [index, unit] of batch.entries()) {
+    const relied: ReadonlySet<string>[] = [];
+    for (const unit of batch) {
+      relied.push(tx.nextUnit());
       try {
         outcomes.push({ failed: false, value: await unit.work(tx) });
       } catch (error) {
         outcomes.push({ failed: true, error });
       }
-      if (firstChange === batch.length && tx.changed.size > 0) firstChange = index;
     }
 
-    if (tx.changed.size > 0) {
-      try {
-        await this.write(tx.changed, generation);
-      } catch (error) {
-        console.error('Could not store', [...tx.changed].join(', '), error);
-        // What the store holds now is unknown: read it afresh next time. A unit that changed
-        // something, or read what an earlier unit changed, must not report success.
-        this.cache.clear();
-        this.generation = undefined;
-        for (let i = firstChange; i < outcomes.length; i++) {
-          if (!outcomes[i].failed) outcomes[i] = { failed: true, error };
-        }
-      }
-    }
+    const unstored = await this.write(tx);
 
     batch.forEach((unit, i) => {
       const outcome = outcomes[i];
       if (outcome.failed) unit.reject(outcome.error);
-      else unit.resolve(outcome.value);
+      else if (unstored && [...relied[i]].some((key) => unstored.keys.has(key))) {
+        unit.reject(unstored.error);
+      } else unit.resolve(outcome.value);
     });
   }
 
-  private async catchUpWithOtherTabs(): Promise<number> {
-    const generation = (await this.syncStore.get(generationKey)) ?? 0;
-    if (generation !== this.generation) {
-      this.cache.clear();
-      this.generation = generation;
+  private async catchUpWithOtherTabs(): Promise<void> {
+    let generation: string | undefined;
+    if (this.locks) {
+      try {
+        await this.openSync();
+        generation = (await this.syncStore.get(generationKey)) ?? undefined;
+      } catch (error) {
+        console.warn('Could not read whether another tab has written; reading afresh.', error);
+      }
     }
-    return generation;
+    if (generation === undefined || generation !== this.generation) this.cache.clear();
+    this.generation = generation;
   }
 
-  private async write(changed: ReadonlySet<string>, generation: number): Promise<void> {
-    // Bumped first: should a write below be cut short, the other tabs still re-read the store.
-    await this.syncStore.set(generationKey, generation + 1);
-    this.generation = generation + 1;
+  /** Stores the batch's changes in write order, up to the first that fails; says what was not. */
+  private async write(
+    tx: BatchTransaction,
+  ): Promise<{ keys: ReadonlySet<string>; error: unknown } | undefined> {
+    if (tx.changed.size === 0) return undefined;
+    // Stamped first: should a write below be cut short, the other tabs still re-read the store.
+    this.generation = await this.stampGeneration();
     const rank = (key: string) => {
       const index = this.writeOrder.indexOf(key);
       return index < 0 ? this.writeOrder.length : index;
     };
-    for (const key of [...changed].sort((a, b) => rank(a) - rank(b))) {
-      await this.store.set(key, this.cache.get(key));
+    const keys = [...tx.changed].sort((a, b) => rank(a) - rank(b));
+    for (const [i, key] of keys.entries()) {
+      try {
+        await this.store.set(key, this.cache.get(key));
+      } catch (error) {
+        const unstored = keys.slice(i);
+        console.error('Could not store', unstored.join(', '), error);
+        // What the store holds now is unknown: read it afresh next time.
+        this.cache.clear();
+        this.generation = undefined;
+        for (const lost of unstored) this.onUnstored?.(lost, tx.lastStored(lost));
+        return { keys: new Set(unstored), error };
+      }
+    }
+    return undefined;
+  }
+
+  /** The stamp now stored, or undefined when it could not be stored (or there are no locks). */
+  private async stampGeneration(): Promise<string | undefined> {
+    if (!this.locks) return undefined;
+    const generation = freshGeneration();
+    try {
+      await this.openSync();
+      await this.syncStore.set(generationKey, generation);
+      return generation;
+    } catch (error) {
+      console.warn('Could not tell other tabs of this write.', error);
+      return undefined;
     }
   }
 }
 
 class BatchTransaction implements StoreTransaction {
   readonly changed = new Set<string>();
+  /** What the store held before this batch changed it, for the keys the batch knows of. */
+  private readonly before: Map<string, unknown>;
+  /** The keys the current unit changed, or read after an earlier unit of the batch changed. */
+  private relied = new Set<string>();
 
   constructor(
     private readonly store: Storage,
     private readonly cache: Map<string, unknown>,
-  ) {}
+  ) {
+    this.before = new Map(cache);
+  }
+
+  /** Starts the next unit; the set returned fills with the keys whose storing it relies on. */
+  nextUnit(): ReadonlySet<string> {
+    this.relied = new Set();
+    return this.relied;
+  }
 
   async get<T>(key: string): Promise<Stored<T> | null> {
-    if (!this.cache.has(key)) this.cache.set(key, (await this.store.get(key)) ?? null);
+    if (!this.cache.has(key)) {
+      const value = (await this.store.get(key)) ?? null;
+      this.cache.set(key, value);
+      if (!this.before.has(key)) this.before.set(key, value);
+    }
+    if (this.changed.has(key)) this.relied.add(key);
     return this.cache.get(key) as Stored<T> | null;
   }
 
   set<T>(key: string, value: Stored<T>): void {
     this.cache.set(key, value);
     this.changed.add(key);
+    this.relied.add(key);
+  }
+
+  lastStored(key: string): unknown {
+    return this.before.get(key);
   }
 }

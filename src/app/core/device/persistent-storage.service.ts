@@ -8,8 +8,10 @@ import { Capacitor } from '@capacitor/core';
 @Injectable({ providedIn: 'root' })
 export class PersistentStorageService {
   /**
-   * Completes with the browser's answer, or null where nothing was asked: in a native shell the
-   * store lives in the app's own files, and some browsers offer no such request. Never fails.
+   * Completes with the browser's answer, or null where nothing was asked: in a packaged app the
+   * store is an SQLite database among the app's own files (the Cordova SQLite plugin), which the
+   * system does not clear as it may clear a web view's storage, and some browsers offer no such
+   * request. Never fails.
    */
   async requestPersistence(): Promise<boolean | null> {
     if (Capacitor.isNativePlatform()) return null;
