@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform, provideIonicAngular } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
+import { BackNavigationService } from './core/back-navigation.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
 import { StatusBarService } from './core/device/status-bar.service';
 
@@ -20,6 +21,7 @@ describe('AppComponent start-up', () => {
         { provide: Platform, useValue: { ready: () => readyPromise } },
         { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
         { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
+        { provide: BackNavigationService, useValue: { listen: async () => undefined } },
       ],
     });
     TestBed.createComponent(AppComponent);
