@@ -50,7 +50,10 @@ export class FileDownloadService {
     return { localUrl: path };
   }
 
-  /** The plugin writes as it receives, so it downloads beside the kept copy, moved over it once checked. */
+  /**
+   * The plugin writes the file as it arrives: it goes beside the kept copy and replaces it only
+   * once checked.
+   */
   private async downloadNatively(
     url: string,
     path: string,

@@ -31,7 +31,7 @@ export class WebContentComponent implements OnInit {
   pageTitle?: string;
 
   private trustedUrl?: { url: string; value: SafeResourceUrl };
-  /** The download under way: another press would only fetch the same document into the same file. */
+  /** The download under way: a second one would fetch the same document into the same file. */
   private pendingDownload: Promise<void> | null = null;
 
   constructor(
