@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackButtonService } from './device/back-button.service';
@@ -23,7 +22,7 @@ export class BackNavigationService {
     private readonly backButton: BackButtonService,
     private readonly router: Router,
     private readonly navCtrl: NavController,
-    private readonly loadingCtrl: LoadingController,
+    private readonly injector: Injector,
   ) {}
 
   /** Connects the device's back button; call once at start-up. */
@@ -44,8 +43,7 @@ export class BackNavigationService {
 
   /** One press of the back button: completes false only where the app should close. */
   async goBack(): Promise<boolean> {
-    // Under a loading indicator no back arrow can be pressed, and an operation is under way.
-    if (await this.loadingCtrl.getTop()) return true;
+    if (await this.loadingShown()) return true;
     if (this.screenBack?.()) return true;
     const path = this.router.url.split(/[?#]/)[0];
     if (path.startsWith(`${MORE_LIST}/`)) {
@@ -53,5 +51,14 @@ export class BackNavigationService {
       return true;
     }
     return false;
+  }
+
+  /**
+   * Under a loading indicator no back arrow can be pressed, and an operation is under way. Its
+   * controller is loaded on the first press, keeping the overlay code out of start-up.
+   */
+  private async loadingShown(): Promise<boolean> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return (await this.injector.get(LoadingController).getTop()) !== undefined;
   }
 }
