@@ -144,6 +144,76 @@ test.describe('Specifications tab', () => {
   }
 });
 
+test.describe('Specifications tab behind a hotspot', () => {
+  // The site answers this browser's first download with the document, every later one with 200
+  // and an HTML login page. Its own user agent keeps the count apart from the other tests'.
+  test.use({
+    userAgent: `Mozilla/5.0 Chromium site-failure/captive ${Date.now()}-${Math.random()}`,
+  });
+
+  test('a login page answered in place of the document keeps the good copy and opens nothing', async ({
+    page,
+    context,
+  }) => {
+    const lines = screenConsole(page);
+    const first = context.waitForEvent('page');
+    await page.goto('/tabs/specifications');
+    const good = expectPdfCopy((await shownDocument(context, first)).text);
+    await expect.poll(() => lines).toEqual(['viewing PDF document', 'File is opened']);
+    const opened: Page[] = [];
+    context.on('page', (shown) => opened.push(shown));
+
+    const loginAnswer = page.waitForResponse(specificationsUrl);
+    await page.getByRole('button', { name: 'View PDF' }).click();
+    const answer = await loginAnswer;
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^text\/html/);
+    // Give a wrongly kept copy, an opened page or a stray console line the time to show.
+    await page.waitForTimeout(500);
+
+    expect(expectPdfCopy(await savedDocument(page))).toBe(good);
+    expect(opened).toEqual([]);
+    expect(lines).toEqual(['viewing PDF document', 'File is opened']);
+    await expectOnlyViewPdfButton(page);
+  });
+});
+
+test.describe('Specifications tab on a slow connection', () => {
+  test.use({ userAgent: 'Mozilla/5.0 Chromium site-failure/slow' });
+
+  test('presses while a download runs start no second one; three fast presses give one download', async ({
+    page,
+    context,
+  }) => {
+    const downloads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url() === specificationsUrl) downloads.push(request);
+    });
+    const opened: Page[] = [];
+    context.on('page', (shown) => opened.push(shown));
+    const lines = screenConsole(page);
+    const viewPdf = page.getByRole('button', { name: 'View PDF' });
+
+    // The screen's own download is under way when it shows the button.
+    await page.goto('/tabs/specifications');
+    for (let i = 0; i < 3; i++) await viewPdf.click();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(downloads).toHaveLength(1);
+
+    for (let i = 0; i < 3; i++) await viewPdf.click();
+    await expect.poll(() => opened.length).toBe(2);
+    // Give a second download from the same presses the time to start.
+    await page.waitForTimeout(500);
+
+    expect(downloads).toHaveLength(2);
+    expect(opened).toHaveLength(2);
+    expect(lines).toEqual(['viewing PDF document', 'File is opened', 'File is opened']);
+    // The first page's document is released once the second one shows.
+    const last = await shownDocument(context, Promise.resolve(opened[1]));
+    expect(expectPdfCopy(last.text)).toBe(expectPdfCopy(await savedDocument(page)));
+  });
+});
+
 test('the FAQ tab shows the FAQ page in its frame', async ({ page }) => {
   await page.goto('/tabs/home');
   await page.locator('ion-tab-button', { hasText: 'FAQ' }).click();

@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
+import { BackNavigationService } from './core/back-navigation.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
 import { StatusBarService } from './core/device/status-bar.service';
 
@@ -23,6 +24,7 @@ describe('AppComponent start-up', () => {
         { provide: Platform, useValue: { ready: () => readyPromise } },
         { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
         { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
+        { provide: BackNavigationService, useValue: { listen: async () => undefined } },
       ],
     });
     TestBed.createComponent(AppComponent);

@@ -4,6 +4,7 @@ import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 
+import { BackNavigationService } from './core/back-navigation.service';
 import { PersistentStorageService } from './core/device/persistent-storage.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
 import { StatusBarService } from './core/device/status-bar.service';
@@ -19,6 +20,7 @@ export class AppComponent {
     private readonly statusBar: StatusBarService,
     private readonly splashScreen: SplashScreenService,
     private readonly persistentStorage: PersistentStorageService,
+    private readonly backNavigation: BackNavigationService,
     router: Router,
     @Inject(DOCUMENT) private readonly document: Document,
   ) {
@@ -38,6 +40,7 @@ export class AppComponent {
       void this.splashScreen.hide();
     });
     void this.persistentStorage.requestPersistence();
+    void this.backNavigation.listen();
   }
 
   /**

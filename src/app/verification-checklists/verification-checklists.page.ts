@@ -1,7 +1,8 @@
-import { Component, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 
+import { BackNavigationService } from '../core/back-navigation.service';
 import { DbService } from '../core/db.service';
 import { UiUtilsService } from '../core/ui-utils.service';
 import { CvtToolbarConfig, CvtToolbarOption } from '../shared/cvt-toolbar/cvt-toolbar.component';
@@ -9,19 +10,25 @@ import { MyChecklistsComponent } from './my-checklists/my-checklists.component';
 import { VerifcationChecklistToolbarConfigs } from './verification-checklist-toolbar.config';
 import { VerificationChecklistToolbarService } from './verification-checklist-toolbar.service';
 
+/** The toolbar's back arrow, in whichever position the current configuration puts it. */
+const BACK_ICON = 'arrow-back';
+
 /** The Checklists tab: shows the toolbar the list asks for, and the list itself. */
 @Component({
   selector: 'app-verification-checklists',
   templateUrl: 'verification-checklists.page.html',
   standalone: false,
 })
-export class VerificationChecklistsPage implements OnInit {
+export class VerificationChecklistsPage implements OnInit, OnDestroy {
   protected toolbarHeader = 'My Checklists';
   protected primaryIcon = '';
   protected primaryAction: CvtToolbarOption['action'] | null = null;
   protected secondaryIcon = '';
   protected secondaryAction: CvtToolbarOption['action'] | null = null;
   protected toolbarMenu: ActionSheetOptions | null = null;
+  /** What the back arrow shown now does; the device's back button does the same. */
+  private backAction: CvtToolbarOption['action'] | null = null;
+  private releaseBackButton?: () => void;
   /**
    * Taken at once rather than after the definitions are stored: the configurations do not depend
    * on them, and the menus must keep working when storing them fails.
@@ -35,6 +42,7 @@ export class VerificationChecklistsPage implements OnInit {
     private readonly uiUtils: UiUtilsService,
     private readonly tbService: VerificationChecklistToolbarService,
     private readonly actionSheetCtrl: ActionSheetController,
+    private readonly backNavigation: BackNavigationService,
   ) {
     this.tbConfigs = this.tbService.toolbarConfigs;
   }
@@ -55,6 +63,21 @@ export class VerificationChecklistsPage implements OnInit {
     }
   }
 
+  /** While the tab is shown, the device's back button steps back as the toolbar's arrow does. */
+  ionViewDidEnter(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = this.backNavigation.setScreenBack(() => this.runBackAction());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+
   /** Applies a toolbar state: buttons and menu are replaced; only the heading can carry over. */
   setToolbar(config: CvtToolbarConfig): void {
     if (config.header != null) {
@@ -67,6 +90,9 @@ export class VerificationChecklistsPage implements OnInit {
     this.primaryAction = config.primary?.action ?? null;
     this.secondaryIcon = config.secondary?.icon ?? '';
     this.secondaryAction = config.secondary?.action ?? null;
+    this.backAction =
+      [config.primary, config.secondary].find((option) => option?.icon === BACK_ICON)?.action ??
+      null;
     this.toolbarMenu =
       config.menu != null ? this.tbConfigs.initializeMenu(this.myChecklists, config.menu) : null;
   }
@@ -100,5 +126,12 @@ export class VerificationChecklistsPage implements OnInit {
 
   protected runSecondaryAction(): void {
     this.secondaryAction?.(this.myChecklists);
+  }
+
+  /** Presses the back arrow if one is shown; false on the list of checklists, which has none. */
+  private runBackAction(): boolean {
+    if (!this.backAction) return false;
+    this.backAction(this.myChecklists);
+    return true;
   }
 }

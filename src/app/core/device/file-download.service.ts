@@ -25,22 +25,53 @@ export class FileDownloadService {
   ) {}
 
   /**
-   * Downloads `url` to the local `path`, replacing what stood there, and completes once the file is
-   * saved. Fails when the download fails: no connection, an error status, or, in a browser, a host
-   * that refuses cross-origin access.
+   * Downloads `url` to the local `path` and completes once the file is saved there. Fails when the
+   * download fails (no connection, an error status, or, in a browser, a host that refuses
+   * cross-origin access) and when the body does not begin with `signature`, as when a hotspot
+   * answers with its login page. A failed download leaves what stood at `path` untouched.
    */
-  async download(url: string, path: string): Promise<DownloadedFile> {
+  async download(url: string, path: string, signature: string): Promise<DownloadedFile> {
     if (Capacitor.isNativePlatform()) {
-      const fileTransfer = await this.loadFileTransfer();
-      const saved = await fileTransfer.downloadFile({ url, path });
-      return { localUrl: saved.path ?? path };
+      return this.downloadNatively(url, path, signature);
     }
     // Every call fetches the whole document again, never a cached copy.
     const response = await fetch(url, { cache: 'no-store' });
     if (!response.ok) {
       throw new Error(`Download of ${url} failed with status ${response.status}.`);
     }
-    await this.fileAccess.writeFile(path, await response.blob());
+    const body = await response.blob();
+    const start = new Uint8Array(await body.slice(0, signature.length).arrayBuffer());
+    checkSignature(url, start, signature);
+    await this.fileAccess.writeFile(path, body);
     return { localUrl: path };
+  }
+
+  /**
+   * The plugin writes the file as it arrives: it goes beside the kept copy and replaces it only
+   * once checked.
+   */
+  private async downloadNatively(
+    url: string,
+    path: string,
+    signature: string,
+  ): Promise<DownloadedFile> {
+    const fileTransfer = await this.loadFileTransfer();
+    const partial = `${path}.part`;
+    try {
+      // The plugin fails on an error status itself.
+      await fileTransfer.downloadFile({ url, path: partial });
+      checkSignature(url, await this.fileAccess.readStart(partial, signature.length), signature);
+    } catch (err) {
+      await this.fileAccess.deleteFile(partial).catch(() => undefined);
+      throw err;
+    }
+    await this.fileAccess.replaceFile(partial, path);
+    return { localUrl: path };
+  }
+}
+
+function checkSignature(url: string, start: Uint8Array, signature: string): void {
+  if (String.fromCharCode(...start) !== signature) {
+    throw new Error(`Download of ${url} did not give the expected document.`);
   }
 }

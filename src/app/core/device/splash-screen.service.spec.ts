@@ -1,6 +1,10 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
-import { SplashScreenService } from './splash-screen.service';
+import {
+  armSplashFallback,
+  SPLASH_FALLBACK_MS,
+  SplashScreenService,
+} from './splash-screen.service';
 
 describe('SplashScreenService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -22,5 +26,21 @@ describe('SplashScreenService', () => {
     ).resolves.toBeUndefined();
 
     for (const spy of console$) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash fallback', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hides the splash once the fallback delay has passed, and not before', () => {
+    vi.useFakeTimers();
+    const hide = vi.fn(async () => undefined);
+
+    armSplashFallback({ hide });
+    vi.advanceTimersByTime(SPLASH_FALLBACK_MS - 1);
+    expect(hide).not.toHaveBeenCalled();
+
+    vi.advanceTimersByTime(1);
+    expect(hide).toHaveBeenCalledOnce();
   });
 });

@@ -99,7 +99,7 @@ describe('WebContentComponent', () => {
     openScreen(pdfAddress, platform);
     await settle();
 
-    expect(download).toHaveBeenCalledWith(pdfAddress, '/DATA/cvtDoc.pdf');
+    expect(download).toHaveBeenCalledWith(pdfAddress, '/DATA/cvtDoc.pdf', '%PDF-');
     const ios = platform === 'ios';
     expect(show.mock.calls).toEqual(ios ? [['local:/DATA/cvtDoc.pdf', 'application/pdf']] : []);
     expect(open.mock.calls).toEqual(ios ? [] : [['local:/DATA/cvtDoc.pdf', 'application/pdf']]);
@@ -151,5 +151,32 @@ describe('WebContentComponent', () => {
     expect(download).toHaveBeenCalledTimes(4);
     expect(open).toHaveBeenCalledTimes(3);
     expect(lines).not.toContain('viewing PDF document');
+  });
+
+  it('starts no second download while one runs, however often "View PDF" is pressed', async () => {
+    let finish!: () => void;
+    download.mockImplementationOnce(
+      (_url, path) =>
+        new Promise((resolve) => (finish = () => resolve({ localUrl: `local:${path}` }))),
+    );
+    const { element } = openScreen(pdfAddress);
+    await settle();
+    const button = element.querySelector('ion-button') as HTMLElement;
+
+    button.click();
+    button.click();
+    button.click();
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+
+    finish();
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(lines.filter((line) => line === 'viewing PDF document')).toHaveLength(1);
+
+    button.click();
+    await settle();
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

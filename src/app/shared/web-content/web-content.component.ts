@@ -12,6 +12,8 @@ import { FileOpenerService } from '../../core/device/file-opener.service';
 /** Every downloaded document is saved under this one name, replacing the previous one. */
 const LOCAL_PDF_NAME = 'cvtDoc.pdf';
 const PDF_CONTENT_TYPE = 'application/pdf';
+/** How every PDF document begins; anything else (a hotspot's login page, say) is not kept. */
+const PDF_SIGNATURE = '%PDF-';
 
 /**
  * One item of the program's reference material, named by its route: a page in an embedded frame,
@@ -29,6 +31,8 @@ export class WebContentComponent implements OnInit {
   pageTitle?: string;
 
   private trustedUrl?: { url: string; value: SafeResourceUrl };
+  /** The download under way: a second one would fetch the same document into the same file. */
+  private pendingDownload: Promise<void> | null = null;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -71,11 +75,16 @@ export class WebContentComponent implements OnInit {
   /**
    * Downloads the document again, whatever the local copy holds, and asks the device to show it.
    * Completes once the viewer or opener has been asked, without waiting for its answer; fails
-   * with the download's error.
+   * with the download's error, and the earlier copy stays. While a download runs, a call joins it.
    */
-  async downloadAndOpenPdf(): Promise<void> {
+  downloadAndOpenPdf(): Promise<void> {
+    this.pendingDownload ??= this.fetchAndOpenPdf().finally(() => (this.pendingDownload = null));
+    return this.pendingDownload;
+  }
+
+  private async fetchAndOpenPdf(): Promise<void> {
     const target = (await this.fileAccess.dataDirectory()) + LOCAL_PDF_NAME;
-    const { localUrl } = await this.fileDownload.download(this.externalUrl, target);
+    const { localUrl } = await this.fileDownload.download(this.externalUrl, target, PDF_SIGNATURE);
     if (this.platform.is('ios')) {
       // Whether the viewer showed the document is not reported.
       this.documentViewer.show(localUrl, PDF_CONTENT_TYPE).catch(() => undefined);
