@@ -13,6 +13,7 @@ import {
   chooseMenuEntry,
   fillHeader,
   freeTextField,
+  goBack,
   headerField,
   listEntry,
   openChecklist,
@@ -52,14 +53,29 @@ test.describe('the header form on a slow store', () => {
     await addChecklist(page, { address: '14 Elm Street', city: 'Shelbyville' });
     const before = await storedChecklists(page);
 
-    await listEntry(page, '12 Oak Street').click();
-    await page.waitForTimeout(250); // the rater's second tap
-    await listEntry(page, '14 Elm Street')
-      .click({ timeout: 1_000 })
-      .catch(() => undefined);
+    // Two taps 250 ms apart, timed in the page: a round trip from the test would add its own.
+    const first = await listEntry(page, '12 Oak Street').elementHandle();
+    const second = await listEntry(page, '14 Elm Street').elementHandle();
+    await page.evaluate(
+      ([a, b]) =>
+        new Promise<void>((tapped) => {
+          (a as HTMLElement).click();
+          setTimeout(() => {
+            (b as HTMLElement).click();
+            tapped();
+          }, 250);
+        }),
+      [first, second],
+    );
     await expect(toolbarTitle(page)).toHaveText('Edit Checklist', settled);
     await expect(headerField(page, 'address')).toHaveValue('12 Oak Street');
     await expect(headerField(page, 'city')).toHaveValue('Springfield');
+    // The questionnaire reads the checklist after every read the taps set off: once it shows,
+    // the second tap's read has landed too.
+    await openQuestionnaire(page);
+    await expect(page.locator('app-checklist-responses h1')).toHaveText('12 Oak Street');
+    await goBack(page);
+    await expect(toolbarTitle(page)).toHaveText('Edit Checklist');
 
     await fillHeader(page, { city: 'Capital City' });
     await saveButton(page).click();
