@@ -173,8 +173,7 @@ export class ChecklistResponsesComponent implements OnInit {
       }
     } else {
       const text = typeof change === 'boolean' ? '' : String(change.value ?? '');
-      const control = controlOf(question, { responseKey, subKey });
-      if (this.focusedField === control) {
+      if (this.focusedField === this.textControl(question, subQuestion)) {
         this.focusedField = null;
       }
       this.record(question, { responseKey, value: text, subKey });
@@ -214,10 +213,11 @@ export class ChecklistResponsesComponent implements OnInit {
    * A page hidden may be closed without another event: the field being edited records its text
    * as a loss of focus would.
    */
-  @HostListener('document:visibilitychange')
-  @HostListener('window:pagehide')
-  protected recordUnsavedText(): void {
-    if (this.document.visibilityState !== 'hidden' || this.focusedField == null) {
+  @HostListener('document:visibilitychange', ['$event'])
+  @HostListener('window:pagehide', ['$event'])
+  protected recordUnsavedText(event: Event): void {
+    const hidden = event.type === 'pagehide' || this.document.visibilityState === 'hidden';
+    if (!hidden || this.focusedField == null) {
       return;
     }
     const draft = this.drafts().get(this.focusedField);
