@@ -17,22 +17,9 @@ import {
   toolbarTitle,
 } from '../support/checklist-screens';
 import { screenHiddenFromAssistiveTech } from '../support/screen-exposure';
+import { refuseWritesOnFlag } from '../support/store-conditions';
 
 const quotaMessage = 'The quota has been exceeded.';
-
-/**
- * From the moment `window.refuseStoreWrites` is set, IndexedDB refuses every write as a full disk
- * does. A reload clears the flag.
- */
-function refuseWritesOnFlag() {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-    if ((window as { refuseStoreWrites?: boolean }).refuseStoreWrites) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    return put.apply(this, args);
-  };
-}
 
 async function expectSaveRefused(page: Page): Promise<void> {
   await saveButton(page).click();

@@ -176,6 +176,25 @@ describe('the checklist report', () => {
     expect(html).not.toMatch(/<(b|script|img)[ >]/);
   });
 
+  it.each([
+    ['\n', 'Unix'],
+    ['\r\n', 'Windows'],
+    ['\r', 'old Mac'],
+  ])('prints typed line breaks (%j, %s) as line breaks, after escaping', (newline) => {
+    const html = report({
+      address: `12 Oak Street${newline}Unit <4>`,
+      raterCompany: `Acme${newline}Rating`,
+      notes: `Gate 4711${newline}${newline}Dog & cat`,
+      responses: { C1: { s: { MODEL: `Hearthstone${newline}8170` } } },
+    });
+
+    expect(html).toContain('12 Oak Street<br />Unit &lt;4&gt;<br />');
+    expect(html).toContain('Acme<br />Rating<br />');
+    expect(html).toContain('<td>Gate 4711<br /><br />Dog &amp; cat</td>');
+    expect(html).toContain('Hearthstone<br />8170');
+    expect(html).not.toMatch(/Street\s+Unit|Acme\s+Rating|4711\s+Dog|Hearthstone\s+8170/);
+  });
+
   it('escapes the definition texts it prints', () => {
     const def: CvtChecklistDef = {
       version: 'v<3>',

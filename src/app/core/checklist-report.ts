@@ -34,6 +34,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => htmlEntities[char]);
 }
 
+/** A typed value as printed: escaped, and each of its line breaks a line break of the page. */
+function printedText(text: string): string {
+  return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br />');
+}
+
 /**
  * Fills every placeholder of a template in one pass: an inserted value is never searched for
  * placeholders, so a typed "[[city]]" stays as typed.
@@ -51,9 +56,9 @@ export function renderChecklistReport(
   checklist: Stored<CvtChecklist>,
   definition: Stored<CvtChecklistDef>,
 ): string {
-  const text = (value: string | null | undefined) => (value == null ? '' : escapeHtml(value));
+  const text = (value: string | null | undefined) => (value == null ? '' : printedText(value));
   const line = (value: string | null | undefined) =>
-    value == null ? '' : `${escapeHtml(value)}<br />`;
+    value == null ? '' : `${printedText(value)}<br />`;
 
   let sets = '';
   for (const set of definition.questionSets) {
@@ -135,7 +140,7 @@ function renderQuestion(
             .map((option) => checkbox(option.text, answersIn(answer)?.[option.key] === 'Y'))
             .join('')
         : typeof answer === 'string'
-          ? escapeHtml(answer)
+          ? printedText(answer)
           : '';
       return fillTemplate(parts.SubQuestionPdfHtml, {
         text: escapeHtml(subQuestion.label),

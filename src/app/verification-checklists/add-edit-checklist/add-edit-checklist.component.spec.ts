@@ -315,6 +315,67 @@ describe('AddEditChecklistComponent', () => {
     });
   });
 
+  describe('repeated presses', () => {
+    it('a second "Save Checklist" while the first runs, or after it, adds nothing', async () => {
+      await db.setChecklistDefs();
+      const form = openForm(new CvtChecklist());
+      form.checklistForm.controls.address.setValue('12 Oak Street');
+
+      const [first, second] = await Promise.all([form.saveChecklist(), form.saveChecklist()]);
+      expect([first, second]).toEqual([true, false]);
+      expect(await form.saveChecklist()).toBe(false);
+      expect(events).toEqual(['save:0']);
+      expect(await db.getChecklists()).toMatchObject([{ id: 1, address: '12 Oak Street' }]);
+    });
+
+    it('a save that failed may be pressed again', async () => {
+      await db.setChecklistDefs();
+      const form = openForm(new CvtChecklist());
+      vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('The store is full.'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await form.saveChecklist()).toBe(false);
+      expect(await form.saveChecklist()).toBe(true);
+      expect(await db.getChecklists()).toHaveLength(1);
+    });
+
+    it.each([
+      ['Delete Checklist', 'Delete', 'deleteChecklist'],
+      ['Duplicate', 'Save & Copy', 'copyChecklist'],
+    ] as const)(
+      '"%s" and its "%s" pressed twice run one %s',
+      async (_action, button, operation) => {
+        await db.setChecklistDefs();
+        const form = openForm(await stored('12 Oak Street'));
+        const run = vi.spyOn(db, operation);
+        const request = () =>
+          operation === 'deleteChecklist'
+            ? form.requestDeleteChecklist()
+            : form.requestCopyChecklist();
+
+        request();
+        request();
+        await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+        ui.alerts[0].press(button);
+        ui.alerts[0].press(button);
+        await vi.waitFor(() => expect(events).toHaveLength(1));
+        request();
+        expect(run).toHaveBeenCalledTimes(1);
+        expect(ui.alerts).toHaveLength(1);
+      },
+    );
+
+    it('a declined confirmation lets the next press ask again', async () => {
+      await db.setChecklistDefs();
+      const form = openForm(await stored('12 Oak Street'));
+      form.requestDeleteChecklist();
+      await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+      ui.alerts[0].press('Cancel');
+      form.requestCopyChecklist();
+      await vi.waitFor(() => expect(ui.alerts).toHaveLength(2));
+      expect(ui.alerts[1].header).toBe('Confirm Copy');
+    });
+  });
+
   describe('makeChecklistPdf', () => {
     it('hands the stored checklist\'s report to the generator as "myFile.pdf"', async () => {
       await db.setChecklistDefs();

@@ -7,6 +7,7 @@ import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { SystemAlertService } from '../../core/device/system-alert.service';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { ChecklistResponsesComponent } from '../checklist-responses/checklist-responses.component';
+import { Confirmation, confirm } from '../confirmation';
 import { usStatesAndTerritories } from './us-states-and-territories';
 
 export type ChecklistDisplayMode = 'header' | 'responses';
@@ -46,6 +47,8 @@ export class AddEditChecklistComponent implements OnInit {
   // A signal: the menu's handlers set the mode outside any event of this view.
   private readonly displaymode = signal<ChecklistDisplayMode>('header');
   loader?: HTMLIonLoadingElement;
+  /** Set while a save, delete or duplicate of this form runs, from its first press. */
+  private busy = false;
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
 
   @Output() readonly save = new EventEmitter<HTMLIonLoadingElement>();
@@ -103,32 +106,19 @@ export class AddEditChecklistComponent implements OnInit {
 
   /**
    * Stores the header. Never fails; resolves to whether the checklist was stored, so that a
-   * duplicate does not go on after a failed save.
+   * duplicate does not go on after a failed save. A press while another save, delete or duplicate
+   * of this form runs, or after a save that closes the form, does nothing.
    */
   async saveChecklist(emitSave = true): Promise<boolean> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = this.loader = await this.uiUtils.showLoading();
-      const failure = await this.storeChecklist();
-      if (!failure && emitSave) {
-        this.save.emit(loader); // the list dismisses it once it has reloaded
-        return true;
-      }
-      // Gone before any alert opens: Ionic leaves the page hidden from assistive technology
-      // when an indicator closes while an alert is open.
-      await loader.dismiss();
-      loader = undefined;
-      if (failure) {
-        await this.uiUtils.showAlert(failure.error, 'An error occured.');
-      }
-      return !failure;
-    } catch (err) {
-      console.log(err);
-      // Even when the save's own handling fails, the indicator must not stay on screen.
-      await loader?.dismiss().catch(() => undefined);
-      await this.uiUtils.showAlert(err, 'An error occured.').catch(() => undefined);
+    if (this.busy) {
       return false;
     }
+    this.busy = true;
+    const stored = await this.storeHeader(emitSave);
+    // The list closes the form after a save it is told of; until then a second press would add
+    // the new checklist twice.
+    this.busy = stored && emitSave;
+    return stored;
   }
 
   requestDeleteChecklist(): void {
@@ -137,32 +127,16 @@ export class AddEditChecklistComponent implements OnInit {
       void this.uiUtils.showAlert('Could not delete the checklist at this time.');
       return;
     }
-    void this.uiUtils.showAlert(
-      'Are you sure you wish to delete this checklist?',
-      'Confirm Delete',
-      null,
-      [
-        {
-          text: 'Cancel',
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: (value: unknown) => console.log('cancel delete: ', value),
-        },
-        {
-          text: 'Delete',
-          handler: (value: unknown) => {
-            console.log('Go and delete', value, this.checklist);
-            this.dbService.deleteChecklist(id).then(
-              () => {
-                console.log('Deleted. ', this.checklist);
-                this.cancelAddEdit();
-              },
-              (err: unknown) => console.log('Could not delete the checklist', err),
-            );
-          },
-        },
-      ],
-    );
+    this.confirmOnce({
+      message: 'Are you sure you wish to delete this checklist?',
+      header: 'Confirm Delete',
+      actionText: 'Delete',
+      cancel: (value) => console.log('cancel delete: ', value),
+      action: (value) => {
+        console.log('Go and delete', value, this.checklist);
+        return this.deleteAndClose(id);
+      },
+    });
   }
 
   requestCopyChecklist(): void {
@@ -171,7 +145,19 @@ export class AddEditChecklistComponent implements OnInit {
       void this.uiUtils.showAlert('Could not copy the checklist at this time.');
       return;
     }
-    void this.confirmCopy(id);
+    this.confirmOnce({
+      message: 'Save changes and copy this checklist?',
+      header: 'Confirm Copy',
+      actionText: 'Save & Copy',
+      cancel: (value) => console.log('cancel copy: ', value),
+      action: async (value, confirmation) => {
+        console.log('Go and copy', value, this.checklist);
+        // Its indicators wait for the confirmation to close: an overlay that opens while
+        // another one is closing leaves the page hidden from assistive technology.
+        await confirmation.onDidDismiss();
+        return this.saveAndCopy(id);
+      },
+    });
   }
 
   cancelAddEdit(loader?: HTMLIonLoadingElement): void {
@@ -209,6 +195,33 @@ export class AddEditChecklistComponent implements OnInit {
     return date ? `${date[2]}/${date[3]}/${date[1]}` : value;
   }
 
+  /** The save itself: stores the header and reports a failure; resolves to whether it stored. */
+  private async storeHeader(emitSave: boolean): Promise<boolean> {
+    let loader: HTMLIonLoadingElement | undefined;
+    try {
+      loader = this.loader = await this.uiUtils.showLoading();
+      const failure = await this.storeChecklist();
+      if (!failure && emitSave) {
+        this.save.emit(loader); // the list dismisses it once it has reloaded
+        return true;
+      }
+      // Gone before any alert opens: Ionic leaves the page hidden from assistive technology
+      // when an indicator closes while an alert is open.
+      await loader.dismiss();
+      loader = undefined;
+      if (failure) {
+        await this.uiUtils.showAlert(failure.error, 'An error occured.');
+      }
+      return !failure;
+    } catch (err) {
+      console.log(err);
+      // Even when the save's own handling fails, the indicator must not stay on screen.
+      await loader?.dismiss().catch(() => undefined);
+      await this.uiUtils.showAlert(err, 'An error occured.').catch(() => undefined);
+      return false;
+    }
+  }
+
   /** Adds or updates the checklist; resolves to the failure, or to null once it is stored. */
   private async storeChecklist(): Promise<{ error: unknown } | null> {
     try {
@@ -229,32 +242,29 @@ export class AddEditChecklistComponent implements OnInit {
     }
   }
 
-  private async confirmCopy(id: number): Promise<void> {
-    const confirmation = await this.uiUtils.showAlert(
-      'Save changes and copy this checklist?',
-      'Confirm Copy',
-      null,
-      [
-        {
-          text: 'Cancel',
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: (value: unknown) => console.log('cancel copy: ', value),
-        },
-        {
-          text: 'Save & Copy',
-          handler: (value: unknown) => {
-            console.log('Go and copy', value, this.checklist);
-            // Its indicators wait for the confirmation to close: an overlay that opens while
-            // another one is closing leaves the page hidden from assistive technology.
-            confirmation
-              .onDidDismiss()
-              .then(() => this.saveAndCopy(id))
-              .catch((err: unknown) => console.log(err));
-          },
-        },
-      ],
-    );
+  /**
+   * Asks before a delete or a copy. The form is busy from the press until the user has declined
+   * or the action has failed, so that a second press meanwhile runs nothing more.
+   */
+  private confirmOnce(question: Omit<Confirmation, 'settled'>): void {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    confirm(this.uiUtils, { ...question, settled: (done) => (this.busy = done) });
+  }
+
+  /** Deletes, then lets the list close the form; a failed deletion is not reported. */
+  private async deleteAndClose(id: number): Promise<boolean> {
+    try {
+      await this.dbService.deleteChecklist(id);
+    } catch (err) {
+      console.log('Could not delete the checklist', err);
+      return false;
+    }
+    console.log('Deleted. ', this.checklist);
+    this.cancelAddEdit();
+    return true;
   }
 
   /**
@@ -262,9 +272,9 @@ export class AddEditChecklistComponent implements OnInit {
    * duplicate's indicator follows the save's, so that the save's alert never has one closing
    * beneath it.
    */
-  private async saveAndCopy(id: number): Promise<void> {
-    if (!(await this.saveChecklist(false))) {
-      return;
+  private async saveAndCopy(id: number): Promise<boolean> {
+    if (!(await this.storeHeader(false))) {
+      return false;
     }
     const loader = await this.uiUtils.showLoading();
     try {
@@ -272,8 +282,9 @@ export class AddEditChecklistComponent implements OnInit {
     } catch (err) {
       await loader.dismiss();
       await this.uiUtils.showAlert(err, 'An error occured.');
-      return;
+      return false;
     }
     this.cancelAddEdit(loader);
+    return true;
   }
 }

@@ -72,3 +72,153 @@ describe('ChecklistResponsesComponent opening', () => {
     expect(ui.alerts[0].loadersBeneath).toBe(0);
   });
 });
+
+describe('ChecklistResponsesComponent answers', () => {
+  let fixture: ComponentFixture<ChecklistResponsesComponent>;
+  let storage: Storage;
+  let db: DbService;
+  let ui: UiUtilsDouble;
+  let reads: Promise<unknown>[];
+
+  beforeEach(async () => {
+    await (await new Storage(storeConfig).create()).clear();
+    ui = new UiUtilsDouble();
+    storage = new Storage(storeConfig);
+    TestBed.configureTestingModule({
+      declarations: [ChecklistResponsesComponent],
+      providers: [
+        provideHttpClient(),
+        { provide: Storage, useValue: storage },
+        { provide: UiUtilsService, useValue: ui.asService() },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    db = TestBed.inject(DbService);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await db.setChecklistDefs();
+    const read = db.getChecklist.bind(db);
+    reads = [];
+    vi.spyOn(db, 'getChecklist').mockImplementation((id) => {
+      const done = read(id);
+      reads.push(done.catch(() => undefined));
+      return done;
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Opens the questionnaire on a stored checklist, at the set holding C1 and its text field. */
+  async function openCombustion(): Promise<HTMLElement> {
+    const checklist = { id: 1, version: 'v2', address: '12 Oak Street', responses: {} };
+    await (await new Storage(storeConfig).create()).set(db.cvtChecklistKey, [checklist]);
+    fixture = TestBed.createComponent(ChecklistResponsesComponent);
+    fixture.componentRef.setInput('checklist', checklist as CvtChecklist);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(ui.loaders.map((loader) => loader.dismissed)).toEqual([true]));
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const set = [...el.querySelectorAll('ion-item')].find((item) =>
+      item.outerHTML.includes('Combustion'),
+    );
+    (set as HTMLElement).click();
+    fixture.detectChanges();
+    return el;
+  }
+
+  /** The reads of the checklist, the opening's first, have landed and been drawn. */
+  async function readsLanded(count: number): Promise<void> {
+    await vi.waitFor(() => expect(reads).toHaveLength(count));
+    await Promise.all(reads);
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const field = (el: HTMLElement) =>
+    el.querySelector('ion-input') as HTMLElement & { value: string };
+  const toggle = (el: HTMLElement, n: number) =>
+    el.querySelectorAll('ion-toggle')[n] as HTMLElement & { checked: boolean };
+
+  function type(input: HTMLElement & { value: string }, text: string): void {
+    input.value = text;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    fixture.detectChanges();
+  }
+
+  function focus(input: HTMLElement): void {
+    input.dispatchEvent(new CustomEvent('ionFocus'));
+    fixture.detectChanges();
+  }
+
+  function leave(input: HTMLElement): void {
+    input.dispatchEvent(new CustomEvent('ionBlur'));
+    fixture.detectChanges();
+  }
+
+  const storedModel = async () => (await db.getChecklists())[0].responses['C1']?.['s']?.['MODEL'];
+
+  it("keeps a focused field's text through a re-read, and shows the store once it is left", async () => {
+    const el = await openCombustion();
+    const input = field(el);
+    focus(input);
+    type(input, 'Hearth');
+    leave(input); // records "Hearth"
+    focus(input);
+    type(input, 'Hearthstone');
+
+    await readsLanded(2);
+    expect(await storedModel()).toBe('Hearth');
+    expect(input.value).toBe('Hearthstone');
+
+    leave(input);
+    await readsLanded(3);
+    expect(await storedModel()).toBe('Hearthstone');
+    expect(input.value).toBe('Hearthstone');
+  });
+
+  it("shows the store's text in a field that is not being edited", async () => {
+    const el = await openCombustion();
+    const input = field(el);
+    await db.updateChecklistResponse(1, 'C1', 's', 'Hearthstone 8170', 'MODEL');
+    toggle(el, 0).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await readsLanded(2);
+    expect(input.value).toBe('Hearthstone 8170');
+  });
+
+  it('records the text being typed when the page is hidden', async () => {
+    const el = await openCombustion();
+    const input = field(el);
+    focus(input);
+    type(input, 'Hearthstone');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    await readsLanded(2);
+    expect(await storedModel()).toBe('Hearthstone');
+    expect(input.value).toBe('Hearthstone');
+  });
+
+  it('shows a refused recording under "An error occured.", then draws every control from the store', async () => {
+    const el = await openCombustion();
+    const input = field(el);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const write = vi.spyOn(storage, 'set').mockRejectedValue(new Error('The store is full.'));
+    focus(input);
+    type(input, 'Hearthstone');
+    leave(input);
+    toggle(el, 0).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    expect(toggle(el, 0).checked).toBe(true);
+
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    expect(ui.shownAlerts).toEqual([['The store is full.', 'An error occured.', ['OK']]]);
+    write.mockRestore();
+    ui.alerts[0].press('OK');
+    await readsLanded(2);
+
+    expect(ui.alerts).toHaveLength(1); // the two failures share one alert
+    expect(toggle(el, 0).checked).toBe(false);
+    expect(input.value).toBe('');
+    expect(ui.shownLoaders).toBe(0);
+    expect((await db.getChecklists())[0].responses).toEqual({});
+  });
+});

@@ -1,4 +1,14 @@
-import { Component, EventEmitter, Input, OnInit, Output, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  Component,
+  EventEmitter,
+  HostListener,
+  Inject,
+  Input,
+  OnInit,
+  Output,
+  signal,
+} from '@angular/core';
 
 import {
   CvtChecklist,
@@ -17,6 +27,20 @@ import { UiUtilsService } from '../../core/ui-utils.service';
 /** The free-text field whose current text is recorded when it loses focus. */
 interface TextField {
   value?: string | number | null;
+}
+
+/**
+ * A free-text field's text while the user edits it, and after leaving it until the re-read of
+ * its recording: a re-read of an earlier change must not put older text back into it.
+ */
+interface Draft {
+  text: string;
+  /** Typed since the field's last recording. */
+  unrecorded: boolean;
+  /** The change that last recorded the field. */
+  change?: number;
+  question: CvtQuestion;
+  subQuestion: CvtSubQuestion;
 }
 
 /** One recorded change: what `updateChecklistResponse` is given after the ids. */
@@ -61,13 +85,19 @@ export class ChecklistResponsesComponent implements OnInit {
   private readonly shownByUser = signal<ReadonlyMap<string, { on: boolean; change: number }>>(
     new Map(),
   );
+  private readonly drafts = signal<ReadonlyMap<string, Draft>>(new Map());
+  /** The free-text field that has focus, by control. */
+  private focusedField: string | null = null;
   private changeCount = 0;
+  /** Set while the alert of a failed recording is open: failures close together share it. */
+  private failureShown = false;
 
   protected readonly responseLabels = responseOptionLabels;
 
   constructor(
     private readonly dbService: DbService,
     private readonly uiUtils: UiUtilsService,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {}
 
   /** The checklist answered: as handed over, then as read from the store. */
@@ -139,7 +169,60 @@ export class ChecklistResponsesComponent implements OnInit {
       }
     } else {
       const text = typeof change === 'boolean' ? '' : String(change.value ?? '');
+      if (this.focusedField === this.textControl(question, subQuestion)) {
+        this.focusedField = null;
+      }
       this.record(question, { responseKey, value: text, subKey });
+    }
+  }
+
+  /** From now until the field is left, re-reads leave its text alone. */
+  protected textFocused(question: CvtQuestion, subQuestion: CvtSubQuestion): void {
+    const control = this.textControl(question, subQuestion);
+    this.focusedField = control;
+    const text = this.textShown(question, subQuestion);
+    this.updateDraft(control, (draft) => ({
+      unrecorded: false,
+      ...draft,
+      text,
+      question,
+      subQuestion,
+    }));
+  }
+
+  protected textTyped(
+    question: CvtQuestion,
+    subQuestion: CvtSubQuestion,
+    text: string | null | undefined,
+  ): void {
+    const control = this.textControl(question, subQuestion);
+    this.updateDraft(control, (draft) => ({
+      ...draft,
+      text: text ?? '',
+      unrecorded: true,
+      question,
+      subQuestion,
+    }));
+  }
+
+  /**
+   * A page hidden may be closed without another event: the field being edited records its text
+   * as a loss of focus would.
+   */
+  @HostListener('document:visibilitychange', ['$event'])
+  @HostListener('window:pagehide', ['$event'])
+  protected recordUnsavedText(event: Event): void {
+    const hidden = event.type === 'pagehide' || this.document.visibilityState === 'hidden';
+    if (!hidden || this.focusedField == null) {
+      return;
+    }
+    const draft = this.drafts().get(this.focusedField);
+    if (draft?.unrecorded) {
+      this.record(draft.question, {
+        responseKey: this.dbService.subQuestionsResponseKey,
+        value: draft.text,
+        subKey: draft.subQuestion.key,
+      });
     }
   }
 
@@ -180,6 +263,13 @@ export class ChecklistResponsesComponent implements OnInit {
     return this.shown(control, this.responseSubQuestionsContain(question, subQuestion, option));
   }
 
+  protected textShown(question: CvtQuestion, subQuestion: CvtSubQuestion): string {
+    return (
+      this.drafts().get(this.textControl(question, subQuestion))?.text ??
+      this.valueOfResponseSubQuestion(question, subQuestion)
+    );
+  }
+
   protected responseIsOn(question: CvtQuestion, code: string): boolean {
     return this.answersOf(question)?.[code] === 'Y';
   }
@@ -208,6 +298,23 @@ export class ChecklistResponsesComponent implements OnInit {
     return version != null ? this.dbService.getChecklistDef(version) : null;
   }
 
+  private textControl(question: CvtQuestion, subQuestion: CvtSubQuestion): string {
+    return controlOf(question, {
+      responseKey: this.dbService.subQuestionsResponseKey,
+      subKey: subQuestion.key,
+    });
+  }
+
+  private updateDraft(control: string, next: (draft: Draft | undefined) => Draft | null): void {
+    this.drafts.update((drafts) => {
+      const rest = new Map(drafts);
+      const draft = next(rest.get(control));
+      if (draft) rest.set(control, draft);
+      else rest.delete(control);
+      return rest;
+    });
+  }
+
   private answersOf(question: CvtQuestion): CvtQuestionResponses | undefined {
     return this.checklist?.responses?.[question.key];
   }
@@ -226,8 +333,8 @@ export class ChecklistResponsesComponent implements OnInit {
   }
 
   /**
-   * Records one change, then redraws from the checklist as stored. Failures show nothing, and the
-   * operated control keeps the state the user gave it.
+   * Records one change, then redraws from the checklist as stored. A failure of either step is
+   * shown, and then every control is drawn from the store again.
    */
   private record(question: CvtQuestion, answer: Answer, on?: boolean): void {
     const id = this.checklist?.id;
@@ -238,6 +345,10 @@ export class ChecklistResponsesComponent implements OnInit {
     const change = ++this.changeCount;
     if (on !== undefined) {
       this.shownByUser.update((shown) => new Map(shown).set(control, { on, change }));
+    } else {
+      this.updateDraft(control, (draft) =>
+        draft ? { ...draft, text: answer.value, unrecorded: false, change } : null,
+      );
     }
     const { responseKey, value, subKey = null, optionKey = null } = answer;
     console.log('answer changed', control, value);
@@ -252,14 +363,50 @@ export class ChecklistResponsesComponent implements OnInit {
         if (stored) {
           this.checklist = stored;
         }
-        if (this.shownByUser().get(control)?.change === change) {
-          this.shownByUser.update((shown) => {
-            const rest = new Map(shown);
-            rest.delete(control);
-            return rest;
-          });
-        }
+        this.forgetShownState(control, change);
       })
-      .catch((err: unknown) => console.log('Could not record the answer', err));
+      .catch((err: unknown) => {
+        console.log('Could not record the answer', err);
+        void this.showFailure(err, id);
+      });
+  }
+
+  /** The control shows the store again, unless the user has changed it since, or is typing. */
+  private forgetShownState(control: string, change: number): void {
+    if (this.shownByUser().get(control)?.change === change) {
+      this.shownByUser.update((shown) => {
+        const rest = new Map(shown);
+        rest.delete(control);
+        return rest;
+      });
+    }
+    if (this.focusedField !== control) {
+      this.updateDraft(control, (draft) => (draft?.change === change ? null : (draft ?? null)));
+    }
+  }
+
+  /**
+   * Nothing may stay on screen as answered that the store does not hold: once the user has
+   * closed the alert, every control is drawn from the checklist read afresh.
+   */
+  private async showFailure(err: unknown, id: number): Promise<void> {
+    if (this.failureShown) {
+      return;
+    }
+    this.failureShown = true;
+    try {
+      const alert = await this.uiUtils.showAlert(err, 'An error occured.');
+      await alert.onDidDismiss();
+      this.shownByUser.set(new Map());
+      this.drafts.set(new Map());
+      this.failureShown = false;
+      const stored = await this.dbService.getChecklist(id);
+      if (stored) {
+        this.checklist = stored;
+      }
+    } catch (error) {
+      console.log('Could not read the checklist again', error);
+      this.failureShown = false;
+    }
   }
 }

@@ -25,6 +25,13 @@ describe('MyChecklistsComponent', () => {
       (label: Element) => label.outerHTML.replace(/<[^>]*>/g, '').trim(),
     );
   const formShown = () => fixture.nativeElement.querySelector('app-add-edit-checklist') !== null;
+  /** The checklist bound to the header form, as the list hands it over. */
+  const formChecklist = () =>
+    (
+      fixture.nativeElement.querySelector('app-add-edit-checklist') as {
+        checklist?: unknown;
+      } | null
+    )?.checklist;
   const slidingItem = () => ({ close: vi.fn(async () => undefined) });
 
   async function store(address: string | null): Promise<CvtChecklist> {
@@ -113,6 +120,40 @@ describe('MyChecklistsComponent', () => {
     });
   });
 
+  describe('taps while a checklist is read', () => {
+    it('opens the first tapped entry: later taps and "Add" meanwhile change nothing', async () => {
+      const oak = await store('12 Oak Street');
+      const elm = await store('14 Elm Street');
+      await createList();
+      const read = vi.spyOn(db, 'getChecklist');
+
+      const opened = list.selectChecklist(oak);
+      void list.selectChecklist(elm);
+      list.requestAddChecklist();
+      await opened;
+      await settle();
+
+      expect(read.mock.calls).toEqual([[oak.id]]);
+      expect(formChecklist()).toMatchObject({
+        id: oak.id,
+        address: '12 Oak Street',
+      });
+      expect(emitted).toEqual(['My Checklists', 'Edit Checklist']);
+    });
+
+    it('lets a later tap open once the first found nothing', async () => {
+      const gone = await store('1 Gone Lane');
+      const elm = await store('14 Elm Street');
+      await createList();
+      await db.deleteChecklist(gone.id);
+
+      await list.selectChecklist(gone);
+      await list.selectChecklist(elm);
+      await settle();
+      expect(formChecklist()).toMatchObject({ id: elm.id });
+    });
+  });
+
   describe('requestDeleteChecklist', () => {
     it.each([
       ['no checklist', () => null],
@@ -160,6 +201,25 @@ describe('MyChecklistsComponent', () => {
       expect(entries()).toEqual(['12 Oak Street (v2)']);
       expect(emitted).toEqual(['My Checklists']);
     });
+  });
+
+  it('runs a swiped delete once, however often "Delete" and its confirmation are pressed', async () => {
+    const stored = await store('12 Oak Street');
+    await store('14 Elm Street');
+    await createList();
+    const remove = vi.spyOn(db, 'deleteChecklist');
+    const item = slidingItem();
+
+    list.requestDeleteChecklist(stored, item);
+    list.requestDeleteChecklist(stored, item);
+    await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
+    ui.alerts[0].press('Delete');
+    ui.alerts[0].press('Delete');
+    await vi.waitFor(() => expect(item.close).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(ui.alerts).toHaveLength(1);
+    expect(entries()).toEqual(['14 Elm Street (v2)']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   AddEditChecklistComponent,
   ChecklistDisplayMode,
 } from '../add-edit-checklist/add-edit-checklist.component';
+import { confirm } from '../confirmation';
 import { VerifcationChecklistToolbarConfigs } from '../verification-checklist-toolbar.config';
 
 /** Closes what an entry's sliding option uncovered. */
@@ -31,6 +32,13 @@ export class MyChecklistsComponent implements OnInit {
   protected readonly selectedList = signal<CvtChecklist | null>(null);
   protected readonly isAddEdit = signal(false);
   private readonly tbConfigs = new VerifcationChecklistToolbarConfigs();
+  /**
+   * Set from a tap on an entry until its checklist has been read: the first tap wins, and taps on
+   * other entries or on "Add" meanwhile are ignored, so the form opens on the one that was read.
+   */
+  private opening = false;
+  /** Set from a press of an entry's "Delete" until the user has declined or the delete ended. */
+  private deleting = false;
   @ViewChild('addEdit') readonly addEditComponent?: AddEditChecklistComponent;
 
   constructor(
@@ -50,16 +58,23 @@ export class MyChecklistsComponent implements OnInit {
   }
 
   requestAddChecklist(): void {
+    if (this.opening || this.isAddEdit()) {
+      return;
+    }
     this.selectedList.set(new CvtChecklist());
     this.isAddEdit.set(true);
     this.updateToolbar.emit(this.tbConfigs.BackOnly);
   }
 
   async selectChecklist(checklist: CvtChecklist | null | undefined): Promise<void> {
+    if (this.opening || this.isAddEdit()) {
+      return;
+    }
     if (checklist?.id == null) {
       void this.uiUtils.showAlert('Could not open the checklist at this time.');
       return;
     }
+    this.opening = true;
     try {
       const stored = await this.dbService.getChecklist(checklist.id);
       if (stored) {
@@ -69,6 +84,8 @@ export class MyChecklistsComponent implements OnInit {
       }
     } catch (err) {
       console.log('Could not read the checklist', err);
+    } finally {
+      this.opening = false;
     }
   }
 
@@ -80,30 +97,25 @@ export class MyChecklistsComponent implements OnInit {
       void this.uiUtils.showAlert('Could not delete the checklist at this time.');
       return;
     }
+    if (this.deleting) {
+      return;
+    }
+    this.deleting = true;
     const id = checklist.id;
-    void this.uiUtils.showAlert(
-      `Are you sure you wish to delete the checklist for ${checklist.address}?`,
-      'Confirm Delete',
-      null,
-      [
-        {
-          text: 'Cancel',
-          role: 'cancel',
-          cssClass: 'secondary',
-          handler: (value: unknown) => {
-            console.log('cancel delete: ', value, checklist);
-            void slidingItem.close();
-          },
-        },
-        {
-          text: 'Delete',
-          handler: (value: unknown) => {
-            console.log('Go and delete', value, checklist);
-            void this.deleteAndReload(id, slidingItem);
-          },
-        },
-      ],
-    );
+    confirm(this.uiUtils, {
+      message: `Are you sure you wish to delete the checklist for ${checklist.address}?`,
+      header: 'Confirm Delete',
+      actionText: 'Delete',
+      cancel: (value) => {
+        console.log('cancel delete: ', value, checklist);
+        void slidingItem.close();
+      },
+      action: (value) => {
+        console.log('Go and delete', value, checklist);
+        return this.deleteAndReload(id, slidingItem);
+      },
+      settled: () => (this.deleting = false),
+    });
   }
 
   async checklistSaved(loader?: HandedOverLoader): Promise<void> {
@@ -152,13 +164,15 @@ export class MyChecklistsComponent implements OnInit {
     }
   }
 
-  private async deleteAndReload(id: number, slidingItem: SlidingEntry): Promise<void> {
+  private async deleteAndReload(id: number, slidingItem: SlidingEntry): Promise<boolean> {
     try {
       await this.dbService.deleteChecklist(id);
       this.checklists.set(await this.dbService.getChecklists());
       await slidingItem.close();
+      return true;
     } catch (err) {
       console.log('Could not delete the checklist', err);
+      return false;
     }
   }
 }
