@@ -21,7 +21,6 @@ import {
   openQuestionnaire,
   openQuestionSet,
   saveButton,
-  saveChecklist,
   toolbarButton,
   toolbarTitle,
 } from '../support/checklist-screens';

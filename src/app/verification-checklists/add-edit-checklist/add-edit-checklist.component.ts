@@ -46,7 +46,6 @@ export class AddEditChecklistComponent implements OnInit {
   checklistForm!: ChecklistHeaderForm;
   // A signal: the menu's handlers set the mode outside any event of this view.
   private readonly displaymode = signal<ChecklistDisplayMode>('header');
-  loader?: HTMLIonLoadingElement;
   /** Set while a save, delete or duplicate of this form runs, from its first press. */
   private busy = false;
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
@@ -199,7 +198,7 @@ export class AddEditChecklistComponent implements OnInit {
   private async storeHeader(emitSave: boolean): Promise<boolean> {
     let loader: HTMLIonLoadingElement | undefined;
     try {
-      loader = this.loader = await this.uiUtils.showLoading();
+      loader = await this.uiUtils.showLoading();
       const failure = await this.storeChecklist();
       if (!failure && emitSave) {
         this.save.emit(loader); // the list dismisses it once it has reloaded
