@@ -53,8 +53,8 @@ test.describe('the header form on a slow store', () => {
     const before = await storedChecklists(page);
 
     // Two taps 250 ms apart, timed in the page: a round trip from the test would add its own.
-    const first = await listEntry(page, '12 Oak Street').elementHandle();
-    const second = await listEntry(page, '14 Elm Street').elementHandle();
+    const first = await listEntry(page, '12 Oak Street').locator('ion-item').elementHandle();
+    const second = await listEntry(page, '14 Elm Street').locator('ion-item').elementHandle();
     await page.evaluate(
       ([a, b]) =>
         new Promise<void>((tapped) => {

@@ -92,7 +92,9 @@ export class ChecklistResponsesComponent implements OnInit {
   /** Set while the alert of a failed recording is open: failures close together share it. */
   private failureShown = false;
 
-  protected readonly responseLabels = responseOptionLabels;
+  protected get responseLabels(): Readonly<Record<string, string>> {
+    return responseOptionLabels;
+  }
 
   constructor(
     private readonly dbService: DbService,
