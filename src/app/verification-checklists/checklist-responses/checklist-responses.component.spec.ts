@@ -10,6 +10,28 @@ import { UiUtilsService } from '../../core/ui-utils.service';
 import { UiUtilsDouble } from '../testing/ui-utils.double';
 import { ChecklistResponsesComponent } from './checklist-responses.component';
 
+/** The questionnaire's test module over an emptied real store, with the UI double. */
+async function setUpOnEmptyStore(): Promise<{
+  ui: UiUtilsDouble;
+  storage: Storage;
+  db: DbService;
+}> {
+  await (await new Storage(storeConfig).create()).clear();
+  const ui = new UiUtilsDouble();
+  const storage = new Storage(storeConfig);
+  TestBed.configureTestingModule({
+    declarations: [ChecklistResponsesComponent],
+    providers: [
+      provideHttpClient(),
+      { provide: Storage, useValue: storage },
+      { provide: UiUtilsService, useValue: ui.asService() },
+    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return { ui, storage, db: TestBed.inject(DbService) };
+}
+
 describe('ChecklistResponsesComponent opening', () => {
   let fixture: ComponentFixture<ChecklistResponsesComponent>;
   let storage: Storage;
@@ -17,20 +39,7 @@ describe('ChecklistResponsesComponent opening', () => {
   let ui: UiUtilsDouble;
 
   beforeEach(async () => {
-    await (await new Storage(storeConfig).create()).clear();
-    ui = new UiUtilsDouble();
-    storage = new Storage(storeConfig);
-    TestBed.configureTestingModule({
-      declarations: [ChecklistResponsesComponent],
-      providers: [
-        provideHttpClient(),
-        { provide: Storage, useValue: storage },
-        { provide: UiUtilsService, useValue: ui.asService() },
-      ],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
-    });
-    db = TestBed.inject(DbService);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ ui, storage, db } = await setUpOnEmptyStore());
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -81,20 +90,7 @@ describe('ChecklistResponsesComponent answers', () => {
   let reads: Promise<unknown>[];
 
   beforeEach(async () => {
-    await (await new Storage(storeConfig).create()).clear();
-    ui = new UiUtilsDouble();
-    storage = new Storage(storeConfig);
-    TestBed.configureTestingModule({
-      declarations: [ChecklistResponsesComponent],
-      providers: [
-        provideHttpClient(),
-        { provide: Storage, useValue: storage },
-        { provide: UiUtilsService, useValue: ui.asService() },
-      ],
-      schemas: [CUSTOM_ELEMENTS_SCHEMA],
-    });
-    db = TestBed.inject(DbService);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ ui, storage, db } = await setUpOnEmptyStore());
     await db.setChecklistDefs();
     const read = db.getChecklist.bind(db);
     reads = [];
