@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, provideClientHydration, withEventReplay } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Per-component entry points: the '@ionic/angular' barrel would make every Ionic component a part
 // of start-up, including those only the lazily loaded tabs use.
@@ -29,6 +29,9 @@ import { StatusBarService } from './core/device/status-bar.service';
     AppRoutingModule,
   ],
   providers: [
+    // The first screen's page is written at build time: adopt its markup instead of building it
+    // again, and replay the taps made on it before the app ran.
+    provideClientHydration(withEventReplay()),
     provideHttpClient(),
     provideIonicAngular(),
     StatusBarService,
