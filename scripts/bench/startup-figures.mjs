@@ -147,7 +147,7 @@ export async function startupFigures(url, folder, chromePath) {
         met: figures.cls === 0,
       },
       {
-        figure: '  Initial JavaScript (the page's own scripts), transferred',
+        figure: '  Initial JavaScript (scripts the page itself loads), transferred',
         value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
         target: `<= ${kbLimit} KB`,
         met: figures.initialJsBytes <= kbLimit * 1024,
