@@ -1,5 +1,6 @@
-// Serves a built app from a folder on localhost, compressed as a web host would,
-// with index.html for every path that is not a file (the router's paths).
+// Serves a built app from a folder on localhost, compressed as a web host would: a path names a
+// file, or a folder with its own index.html; every other path (the router's) gets the root
+// index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -32,7 +33,9 @@ createServer((req, res) => {
     res.writeHead(403).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  // A folder stands for its own index.html (a page written at build time), as on any static host.
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  if (!existsSync(file)) file = join(root, 'index.html');
   const ext = extname(file);
   const headers = {
     'Content-Type': types[ext] ?? 'application/octet-stream',

@@ -74,7 +74,8 @@ async function expectControlsNamedByTheirLabels(page: Page, set: StoredQuestionS
 
 const routeScreens = [
   { path: '/tabs/home', ready: (page: Page) => page.locator('app-home img') },
-  { path: '/tabs/specifications', title: 'Construction Specifications' },
+  // The screen opens the downloaded document in a new page by itself, once it shows.
+  { path: '/tabs/specifications', title: 'Construction Specifications', opensDocument: true },
   { path: '/tabs/checklists', title: 'My Checklists' },
   { path: '/tabs/faq', title: 'Frequently Asked Questions (FAQ)' },
   { path: '/tabs/more', title: 'More' },
@@ -87,13 +88,13 @@ const routeScreens = [
 
 for (const screen of routeScreens) {
   test(`${screen.path} has no serious or critical accessibility violation`, async ({ page }) => {
-    // The specifications screen opens the document in a page of its own as it opens: let it.
-    const documentShown = screen.path === '/tabs/specifications' && page.waitForEvent('popup');
+    // axe cannot run while the page is inside window.open, waiting for the new page to start.
+    const documentOpened = 'opensDocument' in screen ? page.waitForEvent('popup') : null;
     await page.goto(screen.path);
-    if (documentShown) await documentShown;
     await expect(
       screen.ready ? screen.ready(page) : visibleTitle(page, screen.title ?? ''),
     ).toBeVisible();
+    await documentOpened;
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

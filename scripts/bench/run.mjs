@@ -29,7 +29,7 @@ const log = (line) => process.stderr.write(`bench: ${line}\n`);
 function ngBuild(configuration) {
   log(`building the ${configuration} configuration`);
   return new Promise((resolve) => {
-    const child = spawn('npx', ['ng', 'build', '--configuration', configuration], {
+    const child = spawn(process.execPath, ['scripts/build.mjs', '--configuration', configuration], {
       stdio: ['ignore', process.stderr, process.stderr],
     });
     child.on('exit', (code) => resolve(code === 0 ? null : `the ${configuration} build failed`));

@@ -1,5 +1,7 @@
-// Start-up of the production build: Lighthouse's mobile preset, the median of three runs.
+// Start-up of the production build: Lighthouse's mobile preset on the first screen, the median of
+// seven runs (a shared machine makes single runs swing by several points).
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +9,9 @@ import { promisify } from 'node:util';
 
 import { median } from './stats.mjs';
 
-const runs = 3;
+const runs = 7;
+/** The address the app opens on: the Home tab. */
+const firstScreen = '/tabs/home';
 const chromeFlags = [
   '--headless=new',
   '--no-sandbox',
@@ -16,9 +20,15 @@ const chromeFlags = [
   '--disable-component-update',
 ];
 
-/** The scripts that index.html itself loads or preloads: the start-up bundle. */
+/** The page served for `path`: its own file where the build wrote one, else the fallback. */
+function pageFile(folder, path) {
+  const own = join(folder, path, 'index.html');
+  return existsSync(own) ? own : join(folder, 'index.html');
+}
+
+/** The scripts that the first screen's page itself loads or preloads: the start-up bundle. */
 async function initialScripts(folder) {
-  const index = await readFile(join(folder, 'index.html'), 'utf8');
+  const index = await readFile(pageFile(folder, firstScreen), 'utf8');
   const names = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
   return new Set(names);
 }
@@ -58,12 +68,28 @@ function runFigures(report, initial) {
     cls: audit('cumulative-layout-shift'),
     initialJsBytes: sum(scripts.filter(isInitial)),
     loadedJsBytes: sum(scripts),
+    // Simulated at the mobile preset's 4x slower CPU, as TBT counts them.
+    longTasks: (report.audits['long-tasks']?.details?.items ?? []).map((t) => ({
+      startMs: Math.round(t.startTime),
+      durationMs: Math.round(t.duration),
+      url: t.url,
+    })),
     warnings: report.runWarnings ?? [],
   };
 }
 
 const s = (value) => `${(value / 1000).toFixed(2)} s`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kbLimit = 200;
+
+/** One run's long tasks, as "start+duration ms (script)", the script by its file name. */
+function longTaskList(tasks) {
+  if (tasks.length === 0) return 'none';
+  return [...tasks]
+    .sort((a, b) => a.startMs - b.startMs)
+    .map((t) => `${t.startMs}+${t.durationMs} ms (${t.url.replace(/^.*\//, '') || 'page'})`)
+    .join(', ');
+}
 
 /** Lighthouse on `url`, where the production build in `folder` is served. */
 export async function startupFigures(url, folder, chromePath) {
@@ -74,7 +100,10 @@ export async function startupFigures(url, folder, chromePath) {
     for (let i = 0; i < runs; i++) {
       process.stderr.write(`bench: Lighthouse run ${i + 1} of ${runs}\n`);
       perRun.push(
-        runFigures(await lighthouseRun(url, chromePath, join(work, `${i}.json`)), initial),
+        runFigures(
+          await lighthouseRun(new URL(firstScreen, url).href, chromePath, join(work, `${i}.json`)),
+          initial,
+        ),
       );
     }
     const mid = (key) => median(perRun.map((r) => r[key]));
@@ -89,35 +118,43 @@ export async function startupFigures(url, folder, chromePath) {
       loadedJsBytes: mid('loadedJsBytes'),
     };
     const scores = perRun.map((r) => r.score).join(', ');
+    // The run whose score is the median's (the lower middle one for an even count).
+    const middleRun = [...perRun].sort((a, b) => a.score - b.score)[Math.floor((runs - 1) / 2)];
     const rows = [
       {
-        figure: `Start-up, Lighthouse mobile, median of ${runs}: performance`,
+        figure: `Start-up of ${firstScreen}, Lighthouse mobile, median of ${runs}: performance`,
         value: `${figures.score} (runs ${scores})`,
-        target: '>= 90',
-        met: figures.score >= 90,
+        target: '>= 95',
+        met: figures.score >= 95,
       },
       { figure: '  First Contentful Paint', value: s(figures.fcpMs) },
       {
         figure: '  Largest Contentful Paint',
         value: s(figures.lcpMs),
-        target: '< 2.5 s',
-        met: figures.lcpMs < 2500,
+        target: '<= 2.0 s',
+        met: figures.lcpMs <= 2000,
       },
       {
         figure: '  Total Blocking Time',
         value: `${Math.round(figures.tbtMs)} ms`,
-        target: '< 200 ms',
-        met: figures.tbtMs < 200,
+        target: '<= 200 ms',
+        met: figures.tbtMs <= 200,
       },
       {
         figure: '  Cumulative Layout Shift',
         value: figures.cls.toFixed(3),
-        target: '< 0.1',
-        met: figures.cls < 0.1,
+        target: '0',
+        met: figures.cls === 0,
       },
       {
-        figure: '  Initial JavaScript (index.html scripts), transferred',
+        figure: '  Initial JavaScript (scripts the page itself loads), transferred',
         value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
+        target: `<= ${kbLimit} KB`,
+        met: figures.initialJsBytes <= kbLimit * 1024,
+      },
+      {
+        figure: '  Long tasks of the median run (start+duration, 4x CPU)',
+        value: longTaskList(middleRun.longTasks),
       },
     ];
     return { rows, figures };

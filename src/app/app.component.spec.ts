@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -81,5 +81,38 @@ describe('AppComponent page splash', () => {
     await expect(TestBed.inject(Router).navigateByUrl('/nowhere')).rejects.toThrow();
 
     expect(splash.isConnected).toBe(false);
+  });
+});
+
+describe("AppComponent while the build writes the first screen's page", () => {
+  it('asks nothing of the device and keeps the page splash, also for an address without a screen', async () => {
+    const splash = document.createElement('div');
+    splash.id = 'app-splash';
+    document.body.append(splash);
+    const calls: string[] = [];
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      imports: [IonApp, IonRouterOutlet],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: PLATFORM_ID, useValue: 'server' },
+        { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
+        { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
+      ],
+    });
+    const ready = vi.spyOn(TestBed.inject(Platform), 'ready');
+    try {
+      const fixture = TestBed.createComponent(AppComponent);
+      fixture.detectChanges();
+      await expect(TestBed.inject(Router).navigateByUrl('/nowhere')).rejects.toThrow();
+      await Promise.resolve();
+
+      expect(ready).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+      expect(splash.isConnected).toBe(true);
+    } finally {
+      splash.remove();
+    }
   });
 });

@@ -32,7 +32,7 @@ const lock = lockClosed;
  * and start-up carries none it does not show.
  */
 
-/** The tab bar's buttons. */
+/** The tab bar's buttons: registered with the polyfills (tabs/tab-bar-icons.ts), ahead of the app. */
 export const tabBarIcons: IconSet = { home, hammer, checkbox, help, more };
 
 /** The entries of the More list. */

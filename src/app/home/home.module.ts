@@ -10,7 +10,6 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { environment } from '../../environments/environment';
-import { provideIcons, tabBarIcons } from '../core/app-icons';
 import { SharedModule } from '../shared/shared.module';
 import { WebContentComponent } from '../shared/web-content/web-content.component';
 import { TabsComponent } from '../tabs/tabs.component';
@@ -70,6 +69,5 @@ const routes: Routes = [
     SharedModule,
     RouterModule.forChild(routes),
   ],
-  providers: [provideIcons(tabBarIcons)],
 })
 export class HomePageModule {}

@@ -11,7 +11,7 @@ function ownText(label: Element | null): string {
 }
 
 describe('TabsComponent', () => {
-  it('shows the five tab buttons in order, each drawing the icon its group registers', async () => {
+  it('shows the five tab buttons in order, each drawing its icon from the bundle', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     TestBed.configureTestingModule({
       imports: [HomePageModule],
