@@ -1,5 +1,7 @@
 import { ConsoleMessage, expect, Locator, Page, test } from '@playwright/test';
 
+import { pageWithoutScripts } from './support/scriptless-page';
+
 const labels = ['Home', 'Specifications', 'Checklists', 'FAQ', 'More'];
 
 /** What the page's own markup holds, as a host serves it, before any script runs. */
@@ -60,11 +62,7 @@ test.describe('the Home tab written at build time', () => {
     page,
     browser,
   }) => {
-    const scriptless = await browser.newContext({
-      javaScriptEnabled: false,
-      viewport: page.viewportSize(),
-    });
-    const firstPaint = await scriptless.newPage();
+    const firstPaint = await pageWithoutScripts(browser, page);
     await firstPaint.goto('/tabs/home');
     await page.goto('/tabs/home');
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
@@ -83,7 +81,7 @@ test.describe('the Home tab written at build time', () => {
         await boxes(page.locator(selector)),
       );
     }
-    await scriptless.close();
+    await firstPaint.context().close();
   });
 
   test('is taken over by the app without being built again, and every tab then works', async ({

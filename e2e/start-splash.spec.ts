@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { pageWithoutScripts } from './support/scriptless-page';
+
 async function pictureBox(page: Page, selector: string) {
   const picture = page.locator(selector);
   await expect(picture).toBeVisible();
@@ -12,11 +14,7 @@ test.describe('the first paint before the app starts', () => {
     page,
     browser,
   }) => {
-    const scriptless = await browser.newContext({
-      javaScriptEnabled: false,
-      viewport: page.viewportSize(),
-    });
-    const firstPaint = await scriptless.newPage();
+    const firstPaint = await pageWithoutScripts(browser, page);
     await page.goto('/');
     await firstPaint.goto(page.url());
 
@@ -31,7 +29,7 @@ test.describe('the first paint before the app starts', () => {
     expect(await pictureBox(firstPaint, '#app-splash img')).toEqual(
       await pictureBox(page, 'app-home img'),
     );
-    await scriptless.close();
+    await firstPaint.context().close();
   });
 
   for (const { address, screen } of [
