@@ -26,8 +26,6 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
   protected secondaryIcon = '';
   protected secondaryAction: CvtToolbarOption['action'] | null = null;
   protected toolbarMenu: ActionSheetOptions | null = null;
-  /** What the back arrow shown now does; the device's back button does the same. */
-  private backAction: CvtToolbarOption['action'] | null = null;
   private releaseBackButton?: () => void;
   /**
    * Taken at once rather than after the definitions are stored: the configurations do not depend
@@ -90,9 +88,6 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
     this.primaryAction = config.primary?.action ?? null;
     this.secondaryIcon = config.secondary?.icon ?? '';
     this.secondaryAction = config.secondary?.action ?? null;
-    this.backAction =
-      [config.primary, config.secondary].find((option) => option?.icon === BACK_ICON)?.action ??
-      null;
     this.toolbarMenu =
       config.menu != null ? this.tbConfigs.initializeMenu(this.myChecklists, config.menu) : null;
   }
@@ -130,8 +125,14 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
 
   /** Presses the back arrow if one is shown; false on the list of checklists, which has none. */
   private runBackAction(): boolean {
-    if (!this.backAction) return false;
-    this.backAction(this.myChecklists);
+    const back =
+      this.primaryIcon === BACK_ICON
+        ? this.primaryAction
+        : this.secondaryIcon === BACK_ICON
+          ? this.secondaryAction
+          : null;
+    if (!back) return false;
+    back(this.myChecklists);
     return true;
   }
 }
