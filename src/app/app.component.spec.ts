@@ -1,4 +1,4 @@
-import { Component, PLATFORM_ID } from '@angular/core';
+import { Component, PLATFORM_ID, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -85,11 +85,8 @@ describe('AppComponent page splash', () => {
 });
 
 describe("AppComponent while the build writes the first screen's page", () => {
-  it('asks nothing of the device and keeps the page splash, also for an address without a screen', async () => {
-    const splash = document.createElement('div');
-    splash.id = 'app-splash';
-    document.body.append(splash);
-    const calls: string[] = [];
+  /** The root module as the build renders it, with these device services. */
+  function configurePrerender(deviceServices: Provider[]): void {
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: [IonApp, IonRouterOutlet],
@@ -97,10 +94,20 @@ describe("AppComponent while the build writes the first screen's page", () => {
         provideIonicAngular(),
         provideRouter([]),
         { provide: PLATFORM_ID, useValue: 'server' },
-        { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
-        { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
+        ...deviceServices,
       ],
     });
+  }
+
+  it('asks nothing of the device and keeps the page splash, also for an address without a screen', async () => {
+    const splash = document.createElement('div');
+    splash.id = 'app-splash';
+    document.body.append(splash);
+    const calls: string[] = [];
+    configurePrerender([
+      { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
+      { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
+    ]);
     const ready = vi.spyOn(TestBed.inject(Platform), 'ready');
     try {
       const fixture = TestBed.createComponent(AppComponent);
@@ -113,6 +120,23 @@ describe("AppComponent while the build writes the first screen's page", () => {
       expect(splash.isConnected).toBe(true);
     } finally {
       splash.remove();
+    }
+  });
+
+  it('calls nothing on the status bar and splash screen plugins when its injector is torn down', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      configurePrerender([StatusBarService, SplashScreenService]);
+      TestBed.createComponent(AppComponent).detectChanges();
+
+      expect(() => TestBed.resetTestingModule()).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
     }
   });
 });

@@ -33,14 +33,17 @@ describe('VerificationChecklistsPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   const configs = new VerifcationChecklistToolbarConfigs();
 
+  /** Ionic moves a button's name from its element to the native button inside once it has loaded. */
+  const accessibleName = (button: Element) =>
+    button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    button.getAttribute('aria-label');
+
   /** The toolbar as drawn: heading, then the accessible names of each group's buttons. */
   function toolbar() {
     const el: HTMLElement = fixture.nativeElement;
     const names = (slot: string) => {
       const group = el.querySelector(`app-cvt-toolbar ion-buttons[slot="${slot}"]`);
-      return group
-        ? [...group.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'))
-        : [];
+      return group ? [...group.querySelectorAll('ion-button')].map(accessibleName) : [];
     };
     return {
       heading: el.querySelector('app-cvt-toolbar ion-title')?.textContent?.trim(),
@@ -49,8 +52,9 @@ describe('VerificationChecklistsPage', () => {
     };
   }
 
+  /** Hands the page a configuration as the list does, through its output. */
   function apply(config: Partial<CvtToolbarConfig>): void {
-    page.setToolbar(Object.assign(new CvtToolbarConfig(), config));
+    page.myChecklists.updateToolbar.emit(Object.assign(new CvtToolbarConfig(), config));
     fixture.detectChanges();
   }
 
@@ -134,7 +138,7 @@ describe('VerificationChecklistsPage', () => {
     ];
     for (const [config, expected] of steps) {
       apply(config);
-      expect(toolbar()).toEqual(expected);
+      await vi.waitFor(() => expect(toolbar()).toEqual(expected));
     }
     expect(log).toHaveBeenCalledWith('toolbar config:', expect.anything(), true, false);
   });
@@ -148,7 +152,9 @@ describe('VerificationChecklistsPage', () => {
     const add = fixture.nativeElement.querySelector('app-cvt-toolbar ion-button');
     add.click();
     fixture.detectChanges();
-    expect(toolbar()).toEqual({ heading: 'Add Checklist', primary: ['Back'], secondary: [] });
+    await vi.waitFor(() =>
+      expect(toolbar()).toEqual({ heading: 'Add Checklist', primary: ['Back'], secondary: [] }),
+    );
   });
 
   it('keeps its menus when storing the definitions fails', async () => {

@@ -1,5 +1,3 @@
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-
 import {
   armSplashFallback,
   SPLASH_FALLBACK_MS,
@@ -12,7 +10,7 @@ describe('SplashScreenService', () => {
   it('hides the splash screen', async () => {
     const hide = vi.fn(async () => undefined);
 
-    await new SplashScreenService({ hide } as unknown as SplashScreenPlugin).hide();
+    await new SplashScreenService({ hide }).hide();
 
     expect(hide).toHaveBeenCalledOnce();
   });
@@ -21,9 +19,7 @@ describe('SplashScreenService', () => {
     const hide = vi.fn(async () => Promise.reject(new Error('not implemented on web')));
     const console$ = (['log', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
 
-    await expect(
-      new SplashScreenService({ hide } as unknown as SplashScreenPlugin).hide(),
-    ).resolves.toBeUndefined();
+    await expect(new SplashScreenService({ hide }).hide()).resolves.toBeUndefined();
 
     for (const spy of console$) expect(spy).not.toHaveBeenCalled();
   });

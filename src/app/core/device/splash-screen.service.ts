@@ -1,9 +1,13 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 
-export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('SplashScreen plugin', {
+/** What the app asks of the plugin. */
+export type SplashScreenCalls = Pick<SplashScreenPlugin, 'hide'>;
+
+// The calls alone, as for the status bar: a plugin object would pass for a service with a teardown.
+export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenCalls>('SplashScreen plugin', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => ({ hide: (options) => SplashScreen.hide(options) }),
 });
 
 /**
@@ -15,7 +19,7 @@ export const SPLASH_FALLBACK_MS = 10_000;
 
 @Injectable()
 export class SplashScreenService {
-  constructor(@Inject(SPLASH_SCREEN_PLUGIN) private readonly splashScreen: SplashScreenPlugin) {}
+  constructor(@Inject(SPLASH_SCREEN_PLUGIN) private readonly splashScreen: SplashScreenCalls) {}
 
   /** Outside a native shell there is no splash screen; a refusal is not reported. */
   hide(): Promise<void> {

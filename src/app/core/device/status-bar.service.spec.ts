@@ -1,4 +1,4 @@
-import { StatusBar, type StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { StatusBarService } from './status-bar.service';
 
@@ -8,7 +8,7 @@ describe('StatusBarService', () => {
   it('sets the default style', async () => {
     const setStyle = vi.fn(async () => undefined);
 
-    await new StatusBarService({ setStyle } as unknown as StatusBarPlugin).styleDefault();
+    await new StatusBarService({ setStyle }).styleDefault();
 
     expect(setStyle).toHaveBeenCalledExactlyOnceWith({ style: Style.Default });
   });

@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Data } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 
 import { EmailComposerService, EmailMessage } from '../../core/device/email-composer.service';
 import { SharedModule } from '../shared.module';
 import { FeedbackComponent } from './feedback.component';
 
 describe('FeedbackComponent', () => {
-  let routeData: Subject<Data>;
+  // As the router's: whoever subscribes gets the route's data, once it has any.
+  let routeData: ReplaySubject<Data>;
   let open: ReturnType<typeof vi.fn<(message: EmailMessage) => Promise<void>>>;
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    routeData = new Subject<Data>();
+    routeData = new ReplaySubject<Data>(1);
     open = vi.fn(async () => undefined);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -46,10 +47,8 @@ describe('FeedbackComponent', () => {
   });
 
   it("takes the title and the recipient from the route and keeps the message's other fields", () => {
-    const { fixture, component, element } = openScreen();
-
     routeData.next({ title: 'Ask us', toAddress: 'questions@calvetta-homes.org' });
-    fixture.detectChanges();
+    const { component, element } = openScreen();
 
     expect(component.emailMessage).toEqual({
       to: 'questions@calvetta-homes.org',
@@ -68,9 +67,8 @@ describe('FeedbackComponent', () => {
   });
 
   it('hands the composer the same prepared message at each press', () => {
-    const { fixture, component, element } = openScreen();
     routeData.next({ title: 'Email a Question', toAddress: 'questions@calvetta-homes.org' });
-    fixture.detectChanges();
+    const { component, element } = openScreen();
 
     const button = (element as HTMLElement).querySelector('ion-button') as HTMLElement;
     expect(button.textContent!.trim()).toBe('Compose Email');
