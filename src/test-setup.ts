@@ -2,10 +2,7 @@
 // place before localForage loads: localForage looks for IndexedDB only then.
 import 'fake-indexeddb/auto';
 
-// jsdom lacks these browser features that Ionic's components rely on.
-(window as unknown as Record<string, unknown>)['__zone_symbol__addEventListener'] =
-  window.addEventListener.bind(window);
-
+// jsdom lacks this browser feature that Ionic's components rely on.
 class NoopIntersectionObserver {
   observe(): void {}
   unobserve(): void {}
