@@ -58,6 +58,27 @@ test.describe('the Home tab written at build time', () => {
     }
   });
 
+  test('loads with it none of the components that only other screens use', async ({ request }) => {
+    const html = await (await request.get('/tabs/home')).text();
+    const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(1);
+    const code = await Promise.all(
+      scripts.map(async (script) => (await request.get(`/${script}`)).text()),
+    );
+    // Each of these names its own tag where it defines itself.
+    const otherScreens = [
+      'ion-item-sliding',
+      'ion-item-option',
+      'ion-item-group',
+      'ion-list',
+      'ion-datetime-button',
+      'ion-select-option',
+    ];
+    expect(otherScreens.filter((tag) => code.some((text) => text.includes(`"${tag}"`)))).toEqual(
+      [],
+    );
+  });
+
   test('shows the Home screen and the tab bar before any script, where the app shows them', async ({
     page,
     browser,

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app, measures it in Chromium and prints one table of figures; the
 // same figures go to bench-results/ as JSON. A benchmark, not a test: no figure fails the run.
 // `npm run bench -- --no-build` measures the builds already in dist/; `--only startup` (or
-// `answers`, `report`, comma-separated) measures only those sections and builds only what they use.
+// `answers`, `report`, comma-separated) measures only those sections and builds only what they use;
+// `--before REV` measures the start-up of revision REV's build too, in the same runs.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { reportFigures } from './report-figures.mjs';
 import { serve } from './server.mjs';
 import { startupFigures } from './startup-figures.mjs';
+import { earlierBuild } from './earlier-build.mjs';
 import { storeFigures } from './store-figures.mjs';
 import { formatTable } from './table.mjs';
 
@@ -125,16 +127,29 @@ async function appSections(chromePath, benchBuildError, chosen) {
   }
 }
 
-async function startupSection(chromePath, productionBuildError) {
+/** The start-up rows: this build's, then the build of `before` where one is named. */
+async function startupSections(chromePath, productionBuildError, before) {
   const title = 'Start-up (Lighthouse)';
-  if (productionBuildError) return notMeasured(title, productionBuildError);
-  const server = await serve(productionFolder);
+  if (productionBuildError) return [notMeasured(title, productionBuildError)];
+  const builds = [{ title: 'This build', folder: productionFolder }];
+  const stops = [];
   try {
-    return await section(title, null, () =>
-      startupFigures(server.url, productionFolder, chromePath),
-    );
+    if (before) {
+      const earlier = await earlierBuild(before, log);
+      stops.push(earlier.remove);
+      builds.push({ title: `Before (${before})`, folder: earlier.folder });
+    }
+    for (const build of builds) {
+      const server = await serve(build.folder);
+      stops.push(server.stop);
+      build.url = server.url;
+    }
+    return await startupFigures(builds, chromePath);
+  } catch (err) {
+    log(`${title} failed: ${err.stack ?? err}`);
+    return [notMeasured(title, `failed: ${String(err.message ?? err).split('\n')[0]}`)];
   } finally {
-    server.stop();
+    for (const stop of stops.reverse()) await stop();
   }
 }
 
@@ -152,9 +167,19 @@ function chosenSections(argv) {
   return new Set(names);
 }
 
-const usage = `Usage: npm run bench -- [--no-build] [--only SECTIONS]
+const usage = `Usage: npm run bench -- [--no-build] [--only SECTIONS] [--before REV]
   --no-build       measure the builds already in dist/ (bench and production configurations)
-  --only SECTIONS  measure only these, comma-separated: ${sectionNames.join(', ')}`;
+  --only SECTIONS  measure only these, comma-separated: ${sectionNames.join(', ')}
+  --before REV     also build git revision REV and measure its start-up in the same runs, in turn`;
+
+/** The value given after `flag`, or null when the flag is absent. */
+function optionValue(argv, flag) {
+  const at = argv.indexOf(flag);
+  if (at === -1) return null;
+  const value = argv[at + 1];
+  if (!value || value.startsWith('--')) throw new Error(`${flag} needs a value`);
+  return value;
+}
 
 async function main() {
   if (process.argv.includes('--help')) {
@@ -162,6 +187,8 @@ async function main() {
     return;
   }
   const chosen = chosenSections(process.argv);
+  const before = optionValue(process.argv, '--before');
+  if (before && !chosen.has('startup')) throw new Error('--before compares start-up: add startup');
   const appChosen = chosen.has('answers') || chosen.has('report');
   const build = !process.argv.includes('--no-build');
   const benchBuildError = build && appChosen ? await ngBuild('bench') : null;
@@ -178,8 +205,8 @@ async function main() {
     ? await appSections(chromePath, benchBuildError, chosen)
     : [skipped, skipped];
   const startup = chosen.has('startup')
-    ? await startupSection(chromePath, productionBuildError)
-    : skipped;
+    ? await startupSections(chromePath, productionBuildError, before)
+    : [skipped];
 
   const rows = [
     ...(chosen.has('answers')
@@ -192,7 +219,7 @@ async function main() {
       : []),
     ...(chosen.has('report') ? [{ section: 'Checklist report' }, ...report.rows] : []),
     ...(chosen.has('startup')
-      ? [{ section: 'Start-up of the production build' }, ...startup.rows]
+      ? [{ section: 'Start-up of the production build' }, ...startup.flatMap((b) => b.rows)]
       : []),
   ];
   console.log(formatTable(rows));
@@ -207,7 +234,8 @@ async function main() {
     },
     answers: chosen.has('answers') ? store.figures : null,
     report: chosen.has('report') ? report.figures : null,
-    startup: startup.figures,
+    startup: startup[0].figures,
+    startupBefore: before ? { revision: before, figures: startup[1]?.figures ?? null } : null,
     rows: rows.filter((r) => !r.section),
   };
   await mkdir('bench-results', { recursive: true });

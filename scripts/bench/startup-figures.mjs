@@ -91,73 +91,82 @@ function longTaskList(tasks) {
     .join(', ');
 }
 
-/** Lighthouse on `url`, where the production build in `folder` is served. */
-export async function startupFigures(url, folder, chromePath) {
-  const initial = await initialScripts(folder);
+/** The rows and figures of one build's runs. */
+function buildFigures(perRun, title) {
+  const mid = (key) => median(perRun.map((r) => r[key]));
+  const figures = {
+    runs: perRun,
+    score: mid('score'),
+    fcpMs: mid('fcpMs'),
+    lcpMs: mid('lcpMs'),
+    tbtMs: mid('tbtMs'),
+    cls: mid('cls'),
+    initialJsBytes: mid('initialJsBytes'),
+    loadedJsBytes: mid('loadedJsBytes'),
+  };
+  const scores = perRun.map((r) => r.score).join(', ');
+  // The run whose score is the median's (the lower middle one for an even count).
+  const middleRun = [...perRun].sort((a, b) => a.score - b.score)[Math.floor((runs - 1) / 2)];
+  const rows = [
+    {
+      figure: `${title}, Lighthouse mobile, median of ${runs}: performance`,
+      value: `${figures.score} (runs ${scores})`,
+      target: '>= 95',
+      met: figures.score >= 95,
+    },
+    { figure: '  First Contentful Paint', value: s(figures.fcpMs) },
+    {
+      figure: '  Largest Contentful Paint',
+      value: s(figures.lcpMs),
+      target: '<= 2.0 s',
+      met: figures.lcpMs <= 2000,
+    },
+    {
+      figure: '  Total Blocking Time',
+      value: `${Math.round(figures.tbtMs)} ms`,
+      target: '<= 200 ms',
+      met: figures.tbtMs <= 200,
+    },
+    {
+      figure: '  Cumulative Layout Shift',
+      value: figures.cls.toFixed(3),
+      target: '0',
+      met: figures.cls === 0,
+    },
+    {
+      figure: '  Initial JavaScript (scripts the page itself loads), transferred',
+      value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
+      target: `<= ${kbLimit} KB`,
+      met: figures.initialJsBytes <= kbLimit * 1024,
+    },
+    {
+      figure: '  Long tasks of the median run (start+duration, 4x CPU)',
+      value: longTaskList(middleRun.longTasks),
+    },
+  ];
+  return { rows, figures };
+}
+
+/**
+ * Lighthouse on each of `builds` ({ title, url, folder }: where a production build in `folder` is
+ * served), their runs taken in turn so that a machine's slow minute weighs on all of them alike.
+ */
+export async function startupFigures(builds, chromePath) {
+  const initial = await Promise.all(builds.map((build) => initialScripts(build.folder)));
   const work = await mkdtemp(join(tmpdir(), 'cvt-lighthouse-'));
   try {
-    const perRun = [];
+    const perRun = builds.map(() => []);
     for (let i = 0; i < runs; i++) {
-      process.stderr.write(`bench: Lighthouse run ${i + 1} of ${runs}\n`);
-      perRun.push(
-        runFigures(
-          await lighthouseRun(new URL(firstScreen, url).href, chromePath, join(work, `${i}.json`)),
-          initial,
-        ),
-      );
+      for (const [b, build] of builds.entries()) {
+        process.stderr.write(`bench: Lighthouse run ${i + 1} of ${runs}: ${build.title}\n`);
+        const url = new URL(firstScreen, build.url).href;
+        const report = await lighthouseRun(url, chromePath, join(work, `${b}-${i}.json`));
+        perRun[b].push(runFigures(report, initial[b]));
+      }
     }
-    const mid = (key) => median(perRun.map((r) => r[key]));
-    const figures = {
-      runs: perRun,
-      score: mid('score'),
-      fcpMs: mid('fcpMs'),
-      lcpMs: mid('lcpMs'),
-      tbtMs: mid('tbtMs'),
-      cls: mid('cls'),
-      initialJsBytes: mid('initialJsBytes'),
-      loadedJsBytes: mid('loadedJsBytes'),
-    };
-    const scores = perRun.map((r) => r.score).join(', ');
-    // The run whose score is the median's (the lower middle one for an even count).
-    const middleRun = [...perRun].sort((a, b) => a.score - b.score)[Math.floor((runs - 1) / 2)];
-    const rows = [
-      {
-        figure: `Start-up of ${firstScreen}, Lighthouse mobile, median of ${runs}: performance`,
-        value: `${figures.score} (runs ${scores})`,
-        target: '>= 95',
-        met: figures.score >= 95,
-      },
-      { figure: '  First Contentful Paint', value: s(figures.fcpMs) },
-      {
-        figure: '  Largest Contentful Paint',
-        value: s(figures.lcpMs),
-        target: '<= 2.0 s',
-        met: figures.lcpMs <= 2000,
-      },
-      {
-        figure: '  Total Blocking Time',
-        value: `${Math.round(figures.tbtMs)} ms`,
-        target: '<= 200 ms',
-        met: figures.tbtMs <= 200,
-      },
-      {
-        figure: '  Cumulative Layout Shift',
-        value: figures.cls.toFixed(3),
-        target: '0',
-        met: figures.cls === 0,
-      },
-      {
-        figure: '  Initial JavaScript (scripts the page itself loads), transferred',
-        value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
-        target: `<= ${kbLimit} KB`,
-        met: figures.initialJsBytes <= kbLimit * 1024,
-      },
-      {
-        figure: '  Long tasks of the median run (start+duration, 4x CPU)',
-        value: longTaskList(middleRun.longTasks),
-      },
-    ];
-    return { rows, figures };
+    return builds.map((build, b) =>
+      buildFigures(perRun[b], `${build.title}: start-up of ${firstScreen}`),
+    );
   } finally {
     await rm(work, { recursive: true, force: true });
   }
