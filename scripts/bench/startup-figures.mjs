@@ -26,11 +26,20 @@ function pageFile(folder, path) {
   return existsSync(own) ? own : join(folder, 'index.html');
 }
 
-/** The scripts that the first screen's page itself loads or preloads: the start-up bundle. */
+/**
+ * The start-up bundle: the scripts that the first screen's page loads or preloads, and every
+ * script that those import statically (the build writes preload hints for only some of them).
+ */
 async function initialScripts(folder) {
   const index = await readFile(pageFile(folder, firstScreen), 'utf8');
-  const names = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  return new Set(names);
+  const names = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  for (const name of names) {
+    const code = await readFile(join(folder, name), 'utf8');
+    // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bimport|\bfrom)\s*["']\.\/([^"']+\.js)["']/g))
+      names.add(m[1]);
+  }
+  return names;
 }
 
 async function lighthouseRun(url, chromePath, outputPath) {
@@ -134,7 +143,7 @@ function buildFigures(perRun, title) {
       met: figures.cls === 0,
     },
     {
-      figure: '  Initial JavaScript (scripts the page itself loads), transferred',
+      figure: "  Initial JavaScript (the page's scripts and all they import), transferred",
       value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
       target: `<= ${kbLimit} KB`,
       met: figures.initialJsBytes <= kbLimit * 1024,
