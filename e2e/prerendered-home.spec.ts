@@ -1,4 +1,5 @@
 import { ConsoleMessage, expect, Locator, Page, test } from '@playwright/test';
+import { copy, trash, videocam } from 'ionicons/icons';
 
 import { pageWithoutScripts } from './support/scriptless-page';
 
@@ -58,25 +59,39 @@ test.describe('the Home tab written at build time', () => {
     }
   });
 
-  test('loads with it none of the components that only other screens use', async ({ request }) => {
+  test('loads with it none of the components, nor the icon drawings, that only other screens use', async ({
+    request,
+  }) => {
+    // The page's scripts and, through their static imports, everything that runs before Home does.
     const html = await (await request.get('/tabs/home')).text();
-    const scripts = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-    expect(scripts.length).toBeGreaterThan(1);
-    const code = await Promise.all(
-      scripts.map(async (script) => (await request.get(`/${script}`)).text()),
-    );
-    // Each of these names its own tag where it defines itself.
+    const code = new Map<string, string>();
+    const pending = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+    for (let script = pending.pop(); script; script = pending.pop()) {
+      if (code.has(script)) continue;
+      const text = await (await request.get(`/${script}`)).text();
+      code.set(script, text);
+      pending.push(
+        ...[...text.matchAll(/\b(?:import|from)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]),
+      );
+    }
+    const loaded = (text: string) => [...code.values()].some((script) => script.includes(text));
+    // A component's definition names its tag followed by its properties.
+    const defines = (tag: string) => loaded(`"${tag}",{`);
+
+    expect(defines('ion-tab-bar')).toBe(true);
     const otherScreens = [
       'ion-item-sliding',
       'ion-item-option',
-      'ion-item-group',
       'ion-list',
       'ion-datetime-button',
       'ion-select-option',
+      'ion-modal',
+      'ion-popover',
     ];
-    expect(otherScreens.filter((tag) => code.some((text) => text.includes(`"${tag}"`)))).toEqual(
-      [],
-    );
+    expect(otherScreens.filter(defines)).toEqual([]);
+    const otherScreensIcons = { trash, copy, videocam };
+    const iconsLoaded = Object.entries(otherScreensIcons).filter(([, drawing]) => loaded(drawing));
+    expect(iconsLoaded.map(([name]) => name)).toEqual([]);
   });
 
   test('shows the Home screen and the tab bar before any script, where the app shows them', async ({

@@ -16,6 +16,15 @@ const fixes = [
     from: "import { IonTabBar, IonTab } from '../directives/proxies';",
     to: "import { IonTabBar } from '../directives/ion-tab-bar';\nimport { IonTab } from '../directives/ion-tab';",
   },
+  // The modal and popover controllers, which the UI kit's root providers name, imported their
+  // overlay components statically: about 70 KB of script in the start-up bundle for overlays that
+  // the first screen never opens. They now load them when a controller is first made; creating an
+  // overlay already waits until its element is defined.
+  ...['modal', 'popover'].map((overlay) => ({
+    file: `node_modules/@ionic/angular/dist/standalone/providers/${overlay}-controller.js`,
+    from: `import { defineCustomElement } from '@ionic/core/components/ion-${overlay}.js';`,
+    to: `const defineCustomElement = () => import('@ionic/core/components/ion-${overlay}.js').then((m) => m.defineCustomElement());`,
+  })),
 ];
 
 for (const { file, from, to } of fixes) {

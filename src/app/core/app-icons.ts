@@ -1,5 +1,6 @@
 import { EnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { addIcons } from 'ionicons';
+// The entry the UI kit's icon component comes from: the main entry would add a chunk to start-up.
+import { addIcons } from 'ionicons/components';
 import {
   add,
   arrowBack,
@@ -32,7 +33,7 @@ const lock = lockClosed;
  * and start-up carries none it does not show.
  */
 
-/** The tab bar's buttons: registered with the polyfills (tabs/tab-bar-icons.ts), ahead of the app. */
+/** The tab bar's buttons: registered with the polyfills (start-up-icons.ts), ahead of the app. */
 export const tabBarIcons: IconSet = { home, hammer, checkbox, help, more };
 
 /** The entries of the More list. */
@@ -48,7 +49,7 @@ export const moreListIcons: IconSet = {
   mail,
 };
 
-/** The buttons of the reference-page and e-mail screens. */
+/** The buttons of the reference-page and e-mail screens: also registered by start-up-icons.ts. */
 export const sharedScreenIcons: IconSet = { document, mail };
 
 /**

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { provideIcons, sharedScreenIcons } from '../core/app-icons';
 import { DocumentViewerService } from '../core/device/document-viewer.service';
 import { FileAccessService } from '../core/device/file-access.service';
 import { FileDownloadService } from '../core/device/file-download.service';
@@ -15,17 +14,14 @@ import { FileOpenerService } from '../core/device/file-opener.service';
 import { FeedbackComponent } from './feedback/feedback.component';
 import { WebContentComponent } from './web-content/web-content.component';
 
-/** The screens that several route tables open, and the device services they need. */
+/**
+ * The screens that several route tables open, and the device services they need. Their icons are
+ * registered before the app runs (core/start-up-icons.ts).
+ */
 @NgModule({
   declarations: [WebContentComponent, FeedbackComponent],
   imports: [CommonModule, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
   exports: [WebContentComponent, FeedbackComponent],
-  providers: [
-    FileAccessService,
-    FileDownloadService,
-    FileOpenerService,
-    DocumentViewerService,
-    provideIcons(sharedScreenIcons),
-  ],
+  providers: [FileAccessService, FileDownloadService, FileOpenerService, DocumentViewerService],
 })
 export class SharedModule {}

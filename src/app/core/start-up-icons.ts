@@ -4,8 +4,13 @@
 // and stays blank. The polyfills are bundled apart from the app, so this holds however the app's
 // modules are split into chunks; ionicons keeps one registry for the page. The polyfills name this
 // file by an alias (see tsconfig.json), and zone.js is not among them: the app runs without it.
+//
+// The shared screens' icons are registered here too. Their module comes with the root module, and
+// no module of the start-up bundle imports any drawing, so the drawings of the route groups' icons
+// stay in the groups' chunks instead of being pulled into start-up with them.
 import { addIcons } from 'ionicons';
 
-import { tabBarIcons } from '../core/app-icons';
+import { sharedScreenIcons, tabBarIcons } from './app-icons';
 
 addIcons(tabBarIcons);
+addIcons(sharedScreenIcons);
