@@ -3,7 +3,7 @@
 // `npm run bench -- --no-build` measures the builds already in dist/; `--only startup` (or
 // `answers`, `report`, comma-separated) measures only those sections and builds only what they use;
 // `--before REV` measures the start-up of revision REV's build too, in the same runs.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -12,10 +12,11 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { runCommand } from './command.mjs';
+import { earlierBuild } from './earlier-build.mjs';
 import { reportFigures } from './report-figures.mjs';
 import { serve } from './server.mjs';
 import { startupFigures } from './startup-figures.mjs';
-import { earlierBuild } from './earlier-build.mjs';
 import { storeFigures } from './store-figures.mjs';
 import { formatTable } from './table.mjs';
 
@@ -30,12 +31,10 @@ const log = (line) => process.stderr.write(`bench: ${line}\n`);
 
 function ngBuild(configuration) {
   log(`building the ${configuration} configuration`);
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['scripts/build.mjs', '--configuration', configuration], {
-      stdio: ['ignore', process.stderr, process.stderr],
-    });
-    child.on('exit', (code) => resolve(code === 0 ? null : `the ${configuration} build failed`));
-  });
+  return runCommand(process.execPath, ['scripts/build.mjs', '--configuration', configuration]).then(
+    () => null,
+    () => `the ${configuration} build failed`,
+  );
 }
 
 /** What the bench build's page offers, or why a section cannot run. */
@@ -131,23 +130,24 @@ async function appSections(chromePath, benchBuildError, chosen) {
 async function startupSections(chromePath, productionBuildError, before) {
   const title = 'Start-up (Lighthouse)';
   if (productionBuildError) return [notMeasured(title, productionBuildError)];
-  const builds = [{ title: 'This build', folder: productionFolder }];
   const stops = [];
   try {
-    if (before) {
-      const earlier = await earlierBuild(before, log);
-      stops.push(earlier.remove);
-      builds.push({ title: `Before (${before})`, folder: earlier.folder });
-    }
-    for (const build of builds) {
-      const server = await serve(build.folder);
-      stops.push(server.stop);
-      build.url = server.url;
-    }
-    return await startupFigures(builds, chromePath);
-  } catch (err) {
-    log(`${title} failed: ${err.stack ?? err}`);
-    return [notMeasured(title, `failed: ${String(err.message ?? err).split('\n')[0]}`)];
+    const measured = await section(title, null, async () => {
+      const builds = [{ title: 'This build', folder: productionFolder }];
+      if (before) {
+        const earlier = await earlierBuild(before, log);
+        stops.push(earlier.remove);
+        builds.push({ title: `Before (${before})`, folder: earlier.folder });
+      }
+      for (const build of builds) {
+        const server = await serve(build.folder);
+        stops.push(server.stop);
+        build.url = server.url;
+      }
+      return startupFigures(builds, chromePath);
+    });
+    // A failure comes back as one "not measured" section.
+    return Array.isArray(measured) ? measured : [measured];
   } finally {
     for (const stop of stops.reverse()) await stop();
   }

@@ -8,6 +8,9 @@
 // The shared screens' icons are registered here too. Their module comes with the root module, and
 // no module of the start-up bundle imports any drawing, so the drawings of the route groups' icons
 // stay in the groups' chunks instead of being pulled into start-up with them.
+//
+// The polyfills are bundled on their own, so here the main entry's small addIcons is the lighter
+// choice; the app's modules take it from the icon component's entry (see app-icons.ts).
 import { addIcons } from 'ionicons';
 
 import { sharedScreenIcons, tabBarIcons } from './app-icons';
