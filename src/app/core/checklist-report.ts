@@ -34,8 +34,18 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => htmlEntities[char]);
 }
 
-/** A typed value as printed: escaped, and each of its line breaks a line break of the page. */
-function printedText(text: string): string {
+/**
+ * A stored value as printed: escaped, and each of its line breaks a line break of the page. A
+ * number or a boolean, as another version or a restore may have stored, prints as its text;
+ * anything else that is not text prints as nothing.
+ */
+function printedText(value: unknown): string {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   return escapeHtml(text).replace(/\r\n|\r|\n/g, '<br />');
 }
 
@@ -56,9 +66,10 @@ export function renderChecklistReport(
   checklist: Stored<CvtChecklist>,
   definition: Stored<CvtChecklistDef>,
 ): string {
-  const text = (value: string | null | undefined) => (value == null ? '' : printedText(value));
-  const line = (value: string | null | undefined) =>
-    value == null ? '' : `${printedText(value)}<br />`;
+  const line = (value: unknown) => {
+    const printed = printedText(value);
+    return printed === '' && typeof value !== 'string' ? '' : `${printed}<br />`;
+  };
 
   let sets = '';
   for (const set of definition.questionSets) {
@@ -69,17 +80,17 @@ export function renderChecklistReport(
 
   return fillTemplate(parts.ChecklistPdfHtml, {
     version: escapeHtml(definition.version),
-    address: text(checklist.address),
-    city: text(checklist.city),
-    state: text(checklist.state),
-    zip: text(checklist.zip),
+    address: printedText(checklist.address),
+    city: printedText(checklist.city),
+    state: printedText(checklist.state),
+    zip: printedText(checklist.zip),
     raterCompany: line(checklist.raterCompany),
     raterEmployee: line(checklist.raterEmployee),
     raterSigDate: line(checklist.raterSigDate),
     builderCompany: line(checklist.builderCompany),
     builderEmployee: line(checklist.builderEmployee),
     builderSigDate: line(checklist.builderSigDate),
-    notes: text(checklist.notes),
+    notes: printedText(checklist.notes),
     responses: sets,
   });
 }
@@ -139,9 +150,7 @@ function renderQuestion(
         ? subQuestion.options
             .map((option) => checkbox(option.text, answersIn(answer)?.[option.key] === 'Y'))
             .join('')
-        : typeof answer === 'string'
-          ? printedText(answer)
-          : '';
+        : printedText(answer);
       return fillTemplate(parts.SubQuestionPdfHtml, {
         text: escapeHtml(subQuestion.label),
         responses: content,

@@ -333,21 +333,64 @@ describe('DbService checklists', () => {
     expect((await db.getChecklist(1))?.version).toBe('b');
   });
 
-  it('gives every caller a copy of its own, which changes nothing stored', async () => {
+  it('gives every caller a checklist of its own, which changes nothing stored', async () => {
     const db = TestBed.inject(DbService);
     await db.setChecklistDefs();
     await db.addChecklist(headerForm(fullHeader));
 
     (await db.getChecklist(1))!.responses['MC1'] = { b: 'Y' };
-    (await db.getChecklists())[0].address = 'changed';
     (await db.getChecklistDef('v2'))!.questionSets.length = 0;
     (await db.copyChecklist(1)).city = 'changed';
 
     expect((await db.getChecklist(1))?.responses).toEqual({});
-    expect((await db.getChecklist(1))?.address).toBe('12 Elm Street');
     expect((await db.getChecklist(2))?.city).toBe('Boise');
     expect(await db.getChecklistDef('v2')).toEqual(checklistDefinitionV2);
     expect(await raw.get('checklists')).toEqual(await db.getChecklists());
+  });
+
+  it('shares one list among its readers, which none of them can change', async () => {
+    provideWebLocks();
+    const db = newService();
+    await db.setChecklistDefs();
+    await db.addChecklist(headerForm(fullHeader));
+    await db.addChecklist(headerForm({ address: 'Second' }));
+    await db.updateChecklistResponse(2, 'MC1', 'b', 'Y');
+
+    const list = await db.getChecklists();
+    expect(await db.getChecklists()).toBe(list);
+    // What a screen might try on the list it was given.
+    const given = list as CvtChecklist[];
+    const changes = [
+      () => (given[0].address = 'changed'),
+      () => (given[1].responses['MC1']['b'] = 'N'),
+      () => given.push(new CvtChecklist()),
+      () => given.splice(0, 1),
+    ];
+    for (const change of changes) expect(change).toThrow(TypeError);
+
+    expect(await db.getChecklist(1)).toMatchObject({ address: '12 Elm Street' });
+    expect(await db.getChecklist(2)).toMatchObject({ responses: { MC1: { b: 'Y' } } });
+    expect(((await raw.get('checklists')) as CvtChecklist[]).map((c) => c.address)).toEqual([
+      '12 Elm Street',
+      'Second',
+    ]);
+  });
+
+  it('keeps the checklists a change leaves alone, and the list while nothing changes', async () => {
+    provideWebLocks();
+    const db = newService();
+    await db.setChecklistDefs();
+    await db.addChecklist(headerForm({ address: 'First' }));
+    await db.addChecklist(headerForm({ address: 'Second' }));
+    const before = await db.getChecklists();
+
+    await db.updateChecklistResponse(2, 'MC1', 'b', 'Y');
+    const after = await db.getChecklists();
+
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(before[1].responses).toEqual({});
   });
 
   it('keeps a working copy of the list last read, which updateChecklists stores', async () => {
@@ -356,7 +399,8 @@ describe('DbService checklists', () => {
     await db.addChecklist(headerForm(fullHeader));
 
     const list = await db.getChecklists();
-    expect(db.cvtChecklists).toBe(list);
+    expect(db.cvtChecklists).toEqual(list);
+    expect(db.cvtChecklists).not.toBe(list);
     expect((await db.getChecklistDefs()) === db.cvtChecklistDefs).toBe(true);
 
     await db.updateChecklistResponse(1, 'MC2', 'r', 'Y');
@@ -372,6 +416,166 @@ describe('DbService checklists', () => {
 
 /** The arguments of updateChecklistResponse after the checklist's id. */
 type AnswerCall = [string, string, string, (string | null)?, (string | null)?];
+
+describe('DbService with stored data it did not write itself', () => {
+  const stored = (id: unknown, address: string, more: object = {}) => ({
+    id,
+    version: 'v2',
+    address,
+    responses: {},
+    ...more,
+  });
+  const unreadable = 'The stored checklists could not be read.';
+
+  it.each([
+    {
+      shape: 'a counter missing',
+      checklists: [stored(1, 'One'), stored(2, 'Two')],
+      counter: undefined,
+      listed: ['One', 'Two'],
+      newId: 3,
+    },
+    {
+      shape: 'a counter behind the ids',
+      checklists: [stored(1, 'One'), stored(5, 'Five'), stored(3, 'Three')],
+      counter: 2,
+      listed: ['One', 'Five', 'Three'],
+      newId: 6,
+    },
+    {
+      shape: 'a counter ahead of the ids',
+      checklists: [stored(1, 'One')],
+      counter: 9,
+      listed: ['One'],
+      newId: 9,
+    },
+    {
+      shape: 'a counter stored as text',
+      checklists: [stored(1, 'One'), stored(2, 'Two')],
+      counter: '7',
+      listed: ['One', 'Two'],
+      newId: 3,
+    },
+    {
+      shape: 'a counter that is NaN',
+      checklists: [stored(1, 'One')],
+      counter: NaN,
+      listed: ['One'],
+      newId: 2,
+    },
+    {
+      shape: 'ids that are not whole numbers',
+      checklists: [stored('8', 'Text id'), stored(2.5, 'Fraction'), stored(undefined, 'None')],
+      counter: undefined,
+      listed: ['Text id', 'Fraction', 'None'],
+      newId: 1,
+    },
+    {
+      shape: 'entries that are not checklists among good ones',
+      checklists: [stored(1, 'One'), null, 'text', 7, [stored(4, 'Nested')], stored(2, 'Two')],
+      counter: 3,
+      listed: ['One', 'Two'],
+      newId: 3,
+    },
+    {
+      shape: 'fields stored as numbers',
+      checklists: [stored(1, 'One', { zip: 83702, raterSigDate: 20261215, notes: true })],
+      counter: 2,
+      listed: ['One'],
+      newId: 2,
+    },
+  ])('with $shape, lists the checklists and adds under a fresh id', async (shape) => {
+    await raw.set('checklists', shape.checklists);
+    if (shape.counter !== undefined) await raw.set('next_checklist_id', shape.counter);
+    const db = newService();
+    await db.setChecklistDefs();
+
+    expect((await db.getChecklists()).map((c) => c.address)).toEqual(shape.listed);
+    await db.addChecklist(headerForm({ address: 'New' }));
+    await db.copyChecklist(shape.newId);
+
+    expect(await raw.get('checklists')).toEqual([
+      ...shape.checklists,
+      expect.objectContaining({ id: shape.newId, address: 'New' }),
+      expect.objectContaining({ id: shape.newId + 1, address: 'COPY: New' }),
+    ]);
+    expect(await raw.get('next_checklist_id')).toBe(shape.newId + 2);
+    expect(await db.getChecklist(shape.newId)).toMatchObject({ address: 'New' });
+  });
+
+  it.each([
+    ['a text', 'checklists'],
+    ['a number', 42],
+    ['an object keyed by id', { 1: stored(1, 'One') }],
+  ])('never reads or writes over "checklists" stored as %s', async (_, value) => {
+    await raw.set('checklists', value);
+    await raw.set('next_checklist_id', 2);
+    const db = newService();
+    await db.setChecklistDefs();
+
+    const changes = [
+      db.getChecklists(),
+      db.getChecklist(1),
+      db.addChecklist(headerForm({ address: 'New' })),
+      db.copyChecklist(1),
+      db.updateChecklist(1, headerForm({ address: 'Edited' })),
+      db.updateChecklistResponse(1, 'MC1', 'b', 'Y'),
+      db.deleteChecklist(1),
+      db.updateChecklists(),
+    ];
+    const outcomes = await Promise.allSettled(changes);
+
+    expect(outcomes.map((o) => (o.status === 'rejected' ? o.reason.message : o.status))).toEqual(
+      Array(changes.length).fill(unreadable),
+    );
+    expect(await raw.get('checklists')).toEqual(value);
+    expect(await raw.get('next_checklist_id')).toBe(2);
+  });
+
+  it('keeps entries that are not checklists where they stood through every change', async () => {
+    const entries = [null, stored(1, 'One'), 'text', stored(2, 'Two'), [3], 4];
+    await raw.set('checklists', entries);
+    await raw.set('next_checklist_id', 3);
+    const db = newService();
+    await db.setChecklistDefs();
+
+    await db.updateChecklist(1, headerForm({ address: 'Edited' }));
+    await db.updateChecklistResponse(2, 'MC1', 'b', 'Y');
+    db.cvtChecklists[1].notes = 'Working copy';
+    await db.updateChecklists();
+    await db.deleteChecklist(1);
+    await db.addChecklist(headerForm({ address: 'New' }));
+
+    expect(await raw.get('checklists')).toEqual([
+      null,
+      'text',
+      expect.objectContaining({ id: 2, notes: 'Working copy', responses: { MC1: { b: 'Y' } } }),
+      [3],
+      4,
+      expect.objectContaining({ id: 3, address: 'New' }),
+    ]);
+  });
+
+  it('reports a stored number or boolean as its text, and other values as nothing', async () => {
+    await raw.set('checklists', [
+      stored(1, 'One', {
+        zip: 83702,
+        raterCompany: false,
+        notes: { not: 'text' },
+        responses: { C1: { s: { MODEL: 4021 } } },
+      }),
+    ]);
+    const db = newService();
+    await db.setChecklistDefs();
+
+    const html = await db.getChecklistPdfHtml(1);
+
+    expect(html).toContain('83702');
+    expect(html).toContain('false<br />');
+    expect(html).not.toContain('[object Object]');
+    expect(html).toMatch(/<h3>Model name or number<\/h3>\s*4021/);
+  });
+});
 
 describe('DbService answer recording', () => {
   async function serviceWithChecklist7(): Promise<DbService> {
@@ -698,28 +902,56 @@ describe('DbService store queue', () => {
 });
 
 describe('DbService cross-tab bookkeeping', () => {
-  it.each(['create', 'get', 'set'] as const)(
-    'stores and reads as ever when "cvt_db_sync" fails to %s, reading afresh instead',
+  it.each(['create', 'set'] as const)(
+    'writes nothing when "cvt_db_sync" fails to %s, as the other tabs would trust old copies',
     async (method) => {
       provideWebLocks();
       vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const stored = [{ id: 1, version: 'v2', address: 'Stored', responses: {} }];
+      await raw.set('checklists', stored);
       breakSyncStore(method);
       const db = newService();
-      await db.setChecklistDefs();
-      await db.addChecklist(headerForm(fullHeader));
-      await db.updateChecklistResponse(1, 'MC1', 'b', 'Y');
 
-      // A write of another tab, which this tab cannot hear of now.
-      const list = (await raw.get('checklists')) as CvtChecklist[];
-      list[0].notes = 'Written in another tab';
-      await raw.set('checklists', list);
+      const refused = await Promise.allSettled([
+        db.setChecklistDefs(),
+        db.updateChecklistResponse(1, 'MC1', 'b', 'Y'),
+        db.getChecklist(1),
+      ]);
 
-      expect(await db.getChecklist(1)).toMatchObject({
-        notes: 'Written in another tab',
-        responses: { MC1: { b: 'Y' } },
-      });
+      const failure = expect.objectContaining({ message: `cvt_db_sync: ${method} failed` });
+      expect(refused).toEqual(Array(3).fill({ status: 'rejected', reason: failure }));
+      expect(logged).toHaveBeenCalledWith('Could not store', 'checklist_defs, checklists', failure);
+      expect(await raw.get('checklists')).toEqual(stored);
+      expect(await raw.get('checklist_defs')).toBeNull();
+
+      vi.mocked(Storage.prototype[method]).mockRestore();
+      await db.updateChecklistResponse(1, 'MC2', 'b', 'Y');
+      expect(await raw.get('checklists')).toEqual([
+        { ...stored[0], responses: { MC2: { b: 'Y' } } },
+      ]);
     },
   );
+
+  it('stores and reads as ever when "cvt_db_sync" fails to read, reading afresh instead', async () => {
+    provideWebLocks();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    breakSyncStore('get');
+    const db = newService();
+    await db.setChecklistDefs();
+    await db.addChecklist(headerForm(fullHeader));
+    await db.updateChecklistResponse(1, 'MC1', 'b', 'Y');
+
+    // A write of another tab, which this tab cannot hear of now.
+    const list = (await raw.get('checklists')) as CvtChecklist[];
+    list[0].notes = 'Written in another tab';
+    await raw.set('checklists', list);
+
+    expect(await db.getChecklist(1)).toMatchObject({
+      notes: 'Written in another tab',
+      responses: { MC1: { b: 'Y' } },
+    });
+  });
 });
 
 describe('DbService in two tabs', () => {

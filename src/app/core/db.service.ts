@@ -13,7 +13,21 @@ export interface CvtHeaderForm {
   get(name: string): { readonly value: unknown } | null;
 }
 
-type StoredChecklists = Stored<CvtChecklist[]>;
+type StoredChecklists = readonly Stored<CvtChecklist>[];
+
+/**
+ * The list as stored. An older or newer version, a restore or damage may have left entries in it
+ * that are not checklists: they are shown nowhere, and every write keeps them where they stood.
+ */
+type StoredEntries = readonly unknown[];
+
+/** The error of a stored "checklists" that is not a list: it is never read as one, nor written over. */
+export class UnreadableChecklistsError extends Error {
+  constructor() {
+    super('The stored checklists could not be read.');
+    this.name = 'UnreadableChecklistsError';
+  }
+}
 
 /**
  * The app's storage service: checklist definitions, checklists, their ids and answers, and the
@@ -22,6 +36,9 @@ type StoredChecklists = Stored<CvtChecklist[]>;
  * Every public operation runs as one unit of work in the store session, so operations take
  * effect one after another in call order; their inner steps are the private methods taking the
  * session's transaction, which never queue again.
+ *
+ * The list of checklists can run to megabytes: reads share the session's frozen copy of it rather
+ * than cloning it, and a change copies only the checklist it changes.
  */
 @Injectable({ providedIn: 'root' })
 export class DbService extends BaseService {
@@ -35,7 +52,13 @@ export class DbService extends BaseService {
   cvtChecklistDefs: CvtChecklistDef[] = [];
 
   private readonly session: StoreSession;
-  private checklistsSeen: StoredChecklists = [];
+  /** The stored list as last read or written, entries that are not checklists included. */
+  private entriesSeen: StoredEntries = [];
+  /** The checklists of `entriesSeen`, kept while that list stands, so reads give the same list. */
+  private checklistsSeen: { of: StoredEntries; checklists: StoredChecklists } = {
+    of: [],
+    checklists: [],
+  };
   private checklistsCopy: CvtChecklist[] | undefined;
 
   constructor(storage: Storage, http: HttpClient) {
@@ -46,7 +69,7 @@ export class DbService extends BaseService {
       (key, lastStored) => {
         // A change reported as failed must not reach the store with a later updateChecklists.
         if (key === this.cvtChecklistKey) {
-          this.checklistsSeen = (lastStored ?? []) as StoredChecklists;
+          this.entriesSeen = Array.isArray(lastStored) ? lastStored : [];
           this.checklistsCopy = undefined;
         }
       },
@@ -58,7 +81,7 @@ export class DbService extends BaseService {
    * the list can run to megabytes, and most operations need just one checklist of it.
    */
   get cvtChecklists(): CvtChecklist[] {
-    this.checklistsCopy ??= copyOf<CvtChecklist[]>(this.checklistsSeen);
+    this.checklistsCopy ??= copyOf<CvtChecklist[]>(this.checklistsIn(this.entriesSeen));
     return this.checklistsCopy;
   }
 
@@ -93,11 +116,9 @@ export class DbService extends BaseService {
 
   // Checklists
 
-  getChecklists(): Promise<CvtChecklist[]> {
-    return this.session.run(async (tx) => {
-      await this.readChecklists(tx);
-      return this.cvtChecklists;
-    });
+  /** The stored checklists, shared and frozen: the same list until a change replaces it. */
+  getChecklists(): Promise<StoredChecklists> {
+    return this.session.run(async (tx) => this.checklistsIn(await this.readEntries(tx)));
   }
 
   getChecklist(id: number | undefined): Promise<CvtChecklist | null> {
@@ -109,39 +130,31 @@ export class DbService extends BaseService {
 
   addChecklist(form: CvtHeaderForm): Promise<void> {
     return this.session.run(async (tx) => {
-      const list = await this.readChecklists(tx);
+      const entries = await this.readEntries(tx);
       const def = await this.findLatestDef(tx);
       if (!def) throw new Error('Could not retrieve checklist specification.');
       const checklist = new CvtChecklist();
       checklist.id = await this.takeNextId(tx);
       checklist.version = def.version;
       this.retrieveChecklistFormVals(checklist, form);
-      this.writeChecklists(tx, [...list, checklist]);
+      this.writeEntries(tx, [...entries, checklist]);
     });
   }
 
   updateChecklist(id: number | undefined, form: CvtHeaderForm): Promise<void> {
-    return this.session.run(async (tx) => {
-      const list = await this.readChecklists(tx);
-      if (list.length === 0) return;
-      this.writeChecklists(
-        tx,
-        list.map((checklist) =>
-          sameId(checklist, id)
-            ? this.retrieveChecklistFormVals(copyOf<CvtChecklist>(checklist), form)
-            : checklist,
-        ),
-      );
-    });
+    return this.changeChecklists(id, (checklist) =>
+      this.retrieveChecklistFormVals(checklist, form),
+    );
   }
 
   /** Completes with the copy as stored. */
   copyChecklist(id: number | undefined): Promise<CvtChecklist> {
     return this.session.run(async (tx) => {
-      // Taken first, and kept even when there is nothing to copy.
+      // A list that cannot be read takes no id; otherwise the id is taken first, and kept even
+      // when there is nothing to copy.
+      const entries = await this.readEntries(tx);
       const copyId = await this.takeNextId(tx);
-      const list = await this.readChecklists(tx);
-      const source = list.find((checklist) => sameId(checklist, id));
+      const source = this.checklistsIn(entries).find((checklist) => sameId(checklist, id));
       if (!source) throw new Error('Could not find the checklist to copy at this time.');
       const copy = copyOf<CvtChecklist>(source);
       copy.id = copyId;
@@ -150,17 +163,17 @@ export class DbService extends BaseService {
           ? `COPY: ${source.address}`
           : `Copy Created ${utcDate(new Date())}`;
       copy.responses = {};
-      this.writeChecklists(tx, [...list, copy]);
+      this.writeEntries(tx, [...entries, copy]);
       return copyOf<CvtChecklist>(copy);
     });
   }
 
   deleteChecklist(id: number | undefined): Promise<void> {
     return this.session.run(async (tx) => {
-      const list = await this.readChecklists(tx);
-      if (list.length === 0) return;
-      const index = list.findIndex((checklist) => sameId(checklist, id));
-      this.writeChecklists(tx, index < 0 ? list : list.filter((_, i) => i !== index));
+      const entries = await this.readEntries(tx);
+      if (this.checklistsIn(entries).length === 0) return;
+      const index = entries.findIndex((entry) => isChecklist(entry) && sameId(entry, id));
+      this.writeEntries(tx, index < 0 ? entries : entries.filter((_, i) => i !== index));
     });
   }
 
@@ -191,12 +204,20 @@ export class DbService extends BaseService {
   /** Stores the working copy of the list of checklists as it stands when this call's turn comes. */
   updateChecklists(): Promise<void> {
     return this.session.run(async (tx) => {
-      // Read though not used, so that a failed write leaves the stored list as the working copy.
-      await tx.get<CvtChecklist[]>(this.cvtChecklistKey);
-      const list = this.checklistsCopy
-        ? copyOf<CvtChecklist[]>(this.checklistsCopy)
-        : this.checklistsSeen;
-      this.writeChecklists(tx, list);
+      // Read though not used, so that a failed write leaves the stored list as the working copy;
+      // and never written over when it is not a list.
+      entriesOf(await tx.get<unknown>(this.cvtChecklistKey));
+      const seen = this.entriesSeen;
+      if (!this.checklistsCopy) {
+        this.writeEntries(tx, seen);
+        return;
+      }
+      // The working copy holds only the checklists: the other entries stay where they stood.
+      const working = copyOf<CvtChecklist[]>(this.checklistsCopy);
+      const entries = seen.flatMap((entry) =>
+        !isChecklist(entry) ? [entry] : working.length > 0 ? [working.shift()] : [],
+      );
+      this.writeEntries(tx, [...entries, ...working]);
     });
   }
 
@@ -215,24 +236,16 @@ export class DbService extends BaseService {
     subQuesOrExKey: string | null = null,
     subQuestionOptionKey: string | null = null,
   ): Promise<void> {
-    return this.session.run(async (tx) => {
-      const list = await this.readChecklists(tx);
-      if (list.length === 0) return;
-      const answered = list.map((checklist) => {
-        if (!sameId(checklist, checklistId)) return checklist;
-        const changed = copyOf<CvtChecklist>(checklist);
-        this.recordAnswer(
-          changed,
-          questionKey,
-          responseKey,
-          responseVal,
-          subQuesOrExKey,
-          subQuestionOptionKey,
-        );
-        return changed;
-      });
-      this.writeChecklists(tx, answered);
-    });
+    return this.changeChecklists(checklistId, (checklist) =>
+      this.recordAnswer(
+        checklist,
+        questionKey,
+        responseKey,
+        responseVal,
+        subQuesOrExKey,
+        subQuestionOptionKey,
+      ),
+    );
   }
 
   // Report
@@ -328,28 +341,70 @@ export class DbService extends BaseService {
     return defs.reduce((latest, def) => (def.versionOrder > latest.versionOrder ? def : latest));
   }
 
-  private async readChecklists(tx: StoreTransaction): Promise<StoredChecklists> {
-    const list = (await tx.get<CvtChecklist[]>(this.cvtChecklistKey)) ?? [];
-    this.checklistsSeen = list;
+  /** The stored list, entries that are not checklists included; fails when it is not a list. */
+  private async readEntries(tx: StoreTransaction): Promise<StoredEntries> {
+    this.entriesSeen = entriesOf(await tx.get<unknown>(this.cvtChecklistKey));
     this.checklistsCopy = undefined;
-    return list;
+    return this.entriesSeen;
+  }
+
+  /** The checklists among `entries`: the same list for as long as `entries` stands. */
+  private checklistsIn(entries: StoredEntries): StoredChecklists {
+    if (this.checklistsSeen.of !== entries) {
+      const checklists = entries.every(isChecklist) ? entries : entries.filter(isChecklist);
+      this.checklistsSeen = { of: entries, checklists };
+    }
+    return this.checklistsSeen.checklists;
   }
 
   private async findChecklist(
     tx: StoreTransaction,
     id: number | undefined,
   ): Promise<Stored<CvtChecklist> | null> {
-    return (await this.readChecklists(tx)).find((checklist) => sameId(checklist, id)) ?? null;
+    const checklists = this.checklistsIn(await this.readEntries(tx));
+    return checklists.find((checklist) => sameId(checklist, id)) ?? null;
   }
 
-  private writeChecklists(tx: StoreTransaction, list: StoredChecklists): void {
-    tx.set<CvtChecklist[]>(this.cvtChecklistKey, list);
-    this.checklistsSeen = list;
+  /**
+   * Changes, on a copy of each, the checklists with the id and stores the list; writes nothing
+   * while the store holds no checklists.
+   */
+  private changeChecklists(
+    id: number | undefined,
+    change: (checklist: CvtChecklist) => void,
+  ): Promise<void> {
+    return this.session.run(async (tx) => {
+      const entries = await this.readEntries(tx);
+      if (this.checklistsIn(entries).length === 0) return;
+      this.writeEntries(
+        tx,
+        entries.map((entry) => {
+          if (!isChecklist(entry) || !sameId(entry, id)) return entry;
+          const changed = copyOf<CvtChecklist>(entry);
+          change(changed);
+          return changed;
+        }),
+      );
+    });
+  }
+
+  private writeEntries(tx: StoreTransaction, entries: StoredEntries): void {
+    tx.set<unknown[]>(this.cvtChecklistKey, entries);
+    this.entriesSeen = entries;
     this.checklistsCopy = undefined;
   }
 
+  /**
+   * The next id: the counter's, yet past every id stored, since a counter missing, behind or
+   * damaged must never hand out the id of a stored checklist. Stores the counter past it.
+   */
   private async takeNextId(tx: StoreTransaction): Promise<number> {
-    const id = (await tx.get<number>(this.cvtChecklistIdKey)) ?? 1;
+    const counter = await tx.get<unknown>(this.cvtChecklistIdKey);
+    const stored = await tx.get<unknown>(this.cvtChecklistKey);
+    let id = isWholeNumber(counter) && counter >= 1 ? counter : 1;
+    for (const entry of Array.isArray(stored) ? stored : []) {
+      if (isChecklist(entry) && isWholeNumber(entry.id) && entry.id >= id) id = entry.id + 1;
+    }
     tx.set<number>(this.cvtChecklistIdKey, id + 1);
     return id;
   }
@@ -402,6 +457,22 @@ export class DbService extends BaseService {
       }
     }
   }
+}
+
+/** The stored list of checklists; fails when what is stored is not a list. */
+function entriesOf(stored: unknown): StoredEntries {
+  if (stored === null) return [];
+  if (!Array.isArray(stored)) throw new UnreadableChecklistsError();
+  return stored;
+}
+
+/** A stored entry that is a checklist: a record, not null, a text, a number or a list. */
+function isChecklist(entry: unknown): entry is Stored<CvtChecklist> {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return Number.isSafeInteger(value);
 }
 
 /** Ids compare exactly; a checklist that was never stored has none and matches nothing. */

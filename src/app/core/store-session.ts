@@ -2,8 +2,21 @@ import { Storage } from '@ionic/storage-angular';
 
 import { extraStoreDrivers, storeLockName, syncStoreConfig } from './store-config';
 
-/** A value as the session holds it: later reads share it, so nothing may change it in place. */
-export type Stored<T> = { readonly [K in keyof T]: Stored<T[K]> };
+/** A value as the session holds it: frozen, and shared by every later read. */
+export type Stored<T> = unknown extends T ? unknown : { readonly [K in keyof T]: Stored<T[K]> };
+
+/**
+ * Freezes a value and everything in it, so that a reader given the shared copy cannot change it
+ * for the others. Stops at what is frozen already: a new list around unchanged entries costs only
+ * its new parts.
+ */
+function frozen<T>(value: T): Stored<T> {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) frozen(inner);
+  }
+  return value as Stored<T>;
+}
 
 /** A deep copy of a stored value, the receiver's to change. */
 export function copyOf<T>(value: Stored<T>): T {
@@ -68,9 +81,10 @@ function freshGeneration(): string {
  * Other tabs of the app run sessions of their own over the same store. Where the browser has Web
  * Locks, each batch holds the store to itself, and a generation stamp kept outside the app's
  * database tells a session at the start of a batch whether another tab has written since: if so,
- * it forgets its copy and reads afresh. That stamp is only a hint: when it cannot be read or
- * written, the batch goes on and the session reads afresh next time. Without Web Locks a session
- * keeps no copy from one batch to the next.
+ * it forgets its copy and reads afresh. When the stamp cannot be read, the batch reads afresh;
+ * when it cannot be written, the batch writes nothing and its changes fail, since the other tabs
+ * would go on trusting their copies. Without Web Locks a session keeps no copy from one batch to
+ * the next.
  */
 export class StoreSession {
   private readonly waiting: QueuedUnit[] = [];
@@ -190,41 +204,43 @@ export class StoreSession {
     tx: BatchTransaction,
   ): Promise<{ keys: ReadonlySet<string>; error: unknown } | undefined> {
     if (tx.changed.size === 0) return undefined;
-    // Stamped first: should a write below be cut short, the other tabs still re-read the store.
-    this.generation = await this.stampGeneration();
     const rank = (key: string) => {
       const index = this.writeOrder.indexOf(key);
       return index < 0 ? this.writeOrder.length : index;
     };
     const keys = [...tx.changed].sort((a, b) => rank(a) - rank(b));
+    const unstored = (from: number, error: unknown) => {
+      const lostKeys = keys.slice(from);
+      console.error('Could not store', lostKeys.join(', '), error);
+      // What the store holds now is unknown: read it afresh next time.
+      this.cache.clear();
+      this.generation = undefined;
+      for (const lost of lostKeys) this.onUnstored?.(lost, tx.lastStored(lost));
+      return { keys: new Set(lostKeys), error };
+    };
+    // Stamped first: should a write below be cut short, the other tabs still re-read the store.
+    try {
+      this.generation = await this.stampGeneration();
+    } catch (error) {
+      return unstored(0, error);
+    }
     for (const [i, key] of keys.entries()) {
       try {
         await this.store.set(key, this.cache.get(key));
       } catch (error) {
-        const unstored = keys.slice(i);
-        console.error('Could not store', unstored.join(', '), error);
-        // What the store holds now is unknown: read it afresh next time.
-        this.cache.clear();
-        this.generation = undefined;
-        for (const lost of unstored) this.onUnstored?.(lost, tx.lastStored(lost));
-        return { keys: new Set(unstored), error };
+        return unstored(i, error);
       }
     }
     return undefined;
   }
 
-  /** The stamp now stored, or undefined when it could not be stored (or there are no locks). */
+  /** The stamp now stored, or undefined where there are no locks; fails when it is not stored. */
   private async stampGeneration(): Promise<string | undefined> {
     if (!this.locks) return undefined;
     const generation = freshGeneration();
-    try {
-      await this.openSync();
-      await this.syncStore.set(generationKey, generation);
-      return generation;
-    } catch (error) {
-      console.warn('Could not tell other tabs of this write.', error);
-      return undefined;
-    }
+    await this.openSync();
+    await this.syncStore.set(generationKey, generation);
+    return generation;
   }
 }
 
@@ -250,7 +266,7 @@ class BatchTransaction implements StoreTransaction {
 
   async get<T>(key: string): Promise<Stored<T> | null> {
     if (!this.cache.has(key)) {
-      const value = (await this.store.get(key)) ?? null;
+      const value = frozen((await this.store.get(key)) ?? null);
       this.cache.set(key, value);
       if (!this.before.has(key)) this.before.set(key, value);
     }
@@ -259,7 +275,7 @@ class BatchTransaction implements StoreTransaction {
   }
 
   set<T>(key: string, value: Stored<T>): void {
-    this.cache.set(key, value);
+    this.cache.set(key, frozen(value));
     this.changed.add(key);
     this.relied.add(key);
   }

@@ -39,7 +39,8 @@ describe('AddEditChecklistComponent', () => {
 
   async function stored(address: string): Promise<CvtChecklist> {
     await db.addChecklist(new FormGroup({ address: new FormControl(address) }));
-    return (await db.getChecklists()).at(-1)!;
+    // As the list opens a checklist: a copy of its own, which the form may change.
+    return (await db.getChecklist((await db.getChecklists()).at(-1)!.id))!;
   }
 
   beforeEach(async () => {

@@ -3,6 +3,7 @@ import type { IonItemSliding } from '@ionic/angular';
 
 import { CvtChecklist } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
+import type { Stored } from '../../core/store-session';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { CvtToolbarConfig } from '../../shared/cvt-toolbar/cvt-toolbar.component';
 import {
@@ -28,7 +29,7 @@ type HandedOverLoader = Pick<HTMLIonLoadingElement, 'dismiss'> | null | undefine
 export class MyChecklistsComponent implements OnInit {
   @Output() readonly updateToolbar = new EventEmitter<CvtToolbarConfig>();
   // Signals, as the view must redraw when a store read completes, with no event to tell it.
-  protected readonly checklists = signal<CvtChecklist[]>([]);
+  protected readonly checklists = signal<readonly Stored<CvtChecklist>[]>([]);
   protected readonly selectedList = signal<CvtChecklist | null>(null);
   protected readonly isAddEdit = signal(false);
   private readonly tbConfigs = new VerifcationChecklistToolbarConfigs();
