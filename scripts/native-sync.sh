@@ -29,7 +29,7 @@ echo "Capacitor CLI on Node $("$node22" --version)"
 
 bash scripts/ensure-deps.sh
 if [ "$build" = 1 ]; then
-  node scripts/build.mjs --configuration production
+  npx ng build --configuration production
 fi
 
 # The CLI takes the web output folder from capacitor.config.ts (webDir) and fails when it is absent.

@@ -128,6 +128,7 @@ describe('AddEditChecklistComponent', () => {
           setUp: async () => {
             await db.setChecklistDefs();
             vi.spyOn(storage, 'set').mockRejectedValue(new Error('The store is full.'));
+            vi.spyOn(console, 'error').mockImplementation(() => undefined);
             return new CvtChecklist();
           },
           alerts: failed('The store is full.'),
@@ -214,6 +215,7 @@ describe('AddEditChecklistComponent', () => {
       const form = openForm(checklist);
 
       const write = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('The store is full.'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       form.requestDeleteChecklist();
       await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
       expect(ui.alerts[0]).toMatchObject({
@@ -283,6 +285,7 @@ describe('AddEditChecklistComponent', () => {
       const form = openForm(checklist);
       form.checklistForm.controls.city.setValue('Albany');
       vi.spyOn(storage, 'set').mockRejectedValue(new Error('The store is full.'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await duplicate(form, () => expect(ui.alerts).toHaveLength(2));
 
