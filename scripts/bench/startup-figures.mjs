@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 
 import { median } from './stats.mjs';
 
-const rounds = 5;
+const rounds = 7;
 const chromeFlags = [
   '--headless=new',
   '--no-sandbox',
