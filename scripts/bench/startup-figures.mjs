@@ -91,7 +91,7 @@ function phoneRunFigures(report, initial) {
   };
 }
 
-const s = (value) => `${(value / 1000).toFixed(2)} s`;
+const ms = (value) => `${Math.round(value)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** One run's long tasks, as "start+duration ms (script)", the script by its file name. */
@@ -139,15 +139,15 @@ function buildFigures(title, phoneRuns, networkRuns, earlier) {
   const rows = [
     {
       figure: `${title}: the root, files local, 4x CPU, median of ${phoneRuns.length}: time to interactive`,
-      value: `${s(figures.ttiMs)} (runs ${runsOf(phoneRuns, 'ttiMs', (v) => (v / 1000).toFixed(2))})`,
-      ...versus('ttiMs', '<=', s),
+      value: `${ms(figures.ttiMs)} (runs ${runsOf(phoneRuns, 'ttiMs', Math.round)})`,
+      ...versus('ttiMs', '<=', ms),
     },
     {
       figure: '  Main-thread work',
-      value: `${s(figures.mainThreadMs)} (runs ${runsOf(phoneRuns, 'mainThreadMs', (v) => (v / 1000).toFixed(2))})`,
-      ...versus('mainThreadMs', '<=', s),
+      value: `${ms(figures.mainThreadMs)} (runs ${runsOf(phoneRuns, 'mainThreadMs', Math.round)})`,
+      ...versus('mainThreadMs', '<=', ms),
     },
-    { figure: '  JavaScript boot time', value: s(figures.bootupMs) },
+    { figure: '  JavaScript boot time', value: ms(figures.bootupMs) },
     {
       figure: '  Performance score',
       value: `${figures.score} (runs ${runsOf(phoneRuns, 'score', String)})`,
