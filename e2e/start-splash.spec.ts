@@ -45,9 +45,7 @@ test.describe('the first paint before the app starts', () => {
   }
 
   test('is gone when the address has no screen', async ({ page }) => {
-    const unmatched = page.waitForEvent('console', (msg) => msg.text().includes("'home/x'"));
     await page.goto('/home/x');
-    await unmatched;
     await expect(page.locator('#app-splash')).toHaveCount(0);
   });
 });

@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROME_BIN="$(bash scripts/find-chromium.sh)"
 export CHROME_BIN
-node scripts/build.mjs --configuration e2e
+npx ng build --configuration e2e
 npx playwright test "$@"

@@ -1,11 +1,10 @@
 #!/usr/bin/env bash
-# Installs the locked dependencies when node_modules is missing or older than the lock file, and
-# makes sure the dependency fixes are applied.
+# Installs the locked dependencies, with the patches in patches/, when node_modules is missing or
+# older than the lock file or than a patch.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+stamp=node_modules/.package-lock.json
+if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ -n "$(find patches -newer "$stamp")" ]; then
   echo "Installing dependencies (npm ci)..."
   npm ci --no-audit --no-fund
 fi
-# A checkout installed before a dependency fix was added gets it here (each fix is applied once).
-node scripts/patch-dependencies.mjs

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Builds the web app for production and syncs it, with the native plugins, into android/ and ios/.
-# The Capacitor CLI needs Node 22 while the app's own tooling stays on Node 20, so a Node 22 binary
-# is installed from the npm registry into .native-node/ (git-ignored) and runs the CLI alone.
+# The Capacitor CLI needs Node 22 while the app's own tooling runs on Node 20.19 or later, so a
+# Node 22 binary is installed from the npm registry into .native-node/ (git-ignored) and runs the
+# CLI alone.
 # Usage: scripts/native-sync.sh [--no-build] [further `cap sync` arguments]
 #   --no-build  sync the production build already in the web output folder (CI builds it first)
 set -euo pipefail
@@ -29,7 +30,7 @@ echo "Capacitor CLI on Node $("$node22" --version)"
 
 bash scripts/ensure-deps.sh
 if [ "$build" = 1 ]; then
-  node scripts/build.mjs --configuration production
+  npx ng build --configuration production
 fi
 
 # The CLI takes the web output folder from capacitor.config.ts (webDir) and fails when it is absent.

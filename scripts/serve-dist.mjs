@@ -1,12 +1,12 @@
 // Serves a built app from a folder on localhost, compressed as a web host would: a path names a
 // file, or a folder with its own index.html; every other path (the router's) gets the root
-// index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// index.html. `node scripts/serve-dist.mjs [folder] [port]`; port 0 takes a free one.
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, sep } from 'node:path';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
-const root = resolve(process.argv[2] ?? 'dist/calvetta/browser');
+const root = realpathSync(process.argv[2] ?? 'dist/calvetta/browser');
 const port = Number(process.argv[3] ?? 4200);
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -26,30 +26,63 @@ const hashed = /-[A-Z0-9]{8}\.(js|css)$/;
 // Compressed per request: a middling brotli level keeps that cost from dominating a measurement.
 const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
-createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root)) {
+/** The path of a request, or null when it holds a malformed %-escape or a NUL. */
+function requestPath(url) {
+  try {
+    const path = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+    return path.includes('\0') ? null : path;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `path` names the root folder or something in it. */
+function withinRoot(path) {
+  const inside = relative(root, path);
+  return !isAbsolute(inside) && inside.split(sep)[0] !== '..';
+}
+
+/** The file that answers `path`, or null where that would be a file outside the root folder. */
+function fileFor(path) {
+  let file = join(root, path);
+  if (!withinRoot(file)) return null;
+  // A folder stands for its own index.html, as on any static host.
+  if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) file = join(file, 'index.html');
+  if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return join(root, 'index.html');
+  // A link inside the folder may lead out of it.
+  return withinRoot(realpathSync(file)) ? file : null;
+}
+
+const server = createServer((req, res) => {
+  const path = requestPath(req.url);
+  if (path === null) {
+    res.writeHead(400).end();
+    return;
+  }
+  const file = fileFor(path);
+  if (file === null) {
     res.writeHead(403).end();
     return;
   }
-  // A folder stands for its own index.html (a page written at build time), as on any static host.
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-  if (!existsSync(file)) file = join(root, 'index.html');
   const ext = extname(file);
   const headers = {
     'Content-Type': types[ext] ?? 'application/octet-stream',
     'Cache-Control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   const accepts = String(req.headers['accept-encoding'] ?? '');
-  let stream = createReadStream(file);
+  const source = createReadStream(file).on('error', () => res.destroy());
+  let stream = source;
   if (compressible.has(ext) && accepts.includes('br')) {
     headers['Content-Encoding'] = 'br';
-    stream = stream.pipe(createBrotliCompress(brotliOptions));
+    stream = source.pipe(createBrotliCompress(brotliOptions));
   } else if (compressible.has(ext) && accepts.includes('gzip')) {
     headers['Content-Encoding'] = 'gzip';
-    stream = stream.pipe(createGzip());
+    stream = source.pipe(createGzip());
   }
   res.writeHead(200, headers);
   stream.pipe(res);
-}).listen(port, 'localhost', () => console.log(`Serving ${root} on http://localhost:${port}`));
+});
+server.listen(port, 'localhost', () => {
+  const { port: listening } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  console.log(`Serving ${root} on http://localhost:${listening}`);
+});

@@ -31,7 +31,7 @@ const log = (line) => process.stderr.write(`bench: ${line}\n`);
 
 function ngBuild(configuration) {
   log(`building the ${configuration} configuration`);
-  return runCommand(process.execPath, ['scripts/build.mjs', '--configuration', configuration]).then(
+  return runCommand('npx', ['ng', 'build', '--configuration', configuration]).then(
     () => null,
     () => `the ${configuration} build failed`,
   );

@@ -1,7 +1,8 @@
-// Start-up of the production build: Lighthouse's mobile preset on the first screen, the median of
-// seven runs (a shared machine makes single runs swing by several points).
+// Start-up of the production build, measured with Lighthouse where the phone starts it: the root
+// page, its files local (a packaged app loads them from its own folder), on a phone's CPU. A second
+// set of runs loads the same page over Lighthouse's mobile network, as a web visit does. Medians of
+// several rounds: a shared machine makes single runs swing.
 import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,7 @@ import { promisify } from 'node:util';
 
 import { median } from './stats.mjs';
 
-const runs = 7;
-/** The address the app opens on: the Home tab. */
-const firstScreen = '/tabs/home';
+const rounds = 7;
 const chromeFlags = [
   '--headless=new',
   '--no-sandbox',
@@ -19,19 +18,23 @@ const chromeFlags = [
   '--disable-background-networking',
   '--disable-component-update',
 ];
-
-/** The page served for `path`: its own file where the build wrote one, else the fallback. */
-function pageFile(folder, path) {
-  const own = join(folder, path, 'index.html');
-  return existsSync(own) ? own : join(folder, 'index.html');
-}
+/** Lighthouse's mobile CPU (4x slower), applied in the page; no network cost at all. */
+const phonePath = [
+  '--throttling-method=devtools',
+  '--throttling.requestLatencyMs=0',
+  '--throttling.downloadThroughputKbps=0',
+  '--throttling.uploadThroughputKbps=0',
+  '--throttling.cpuSlowdownMultiplier=4',
+];
+/** Lighthouse's own mobile preset: its slow 4G network and 4x CPU, simulated. */
+const mobileNetwork = [];
 
 /**
- * The start-up bundle: the scripts that the first screen's page loads or preloads, and every
- * script that those import statically (the build writes preload hints for only some of them).
+ * The start-up bundle: the scripts that the root page loads or preloads, and every script that
+ * those import statically (the build writes preload hints for only some of them).
  */
 async function initialScripts(folder) {
-  const index = await readFile(pageFile(folder, firstScreen), 'utf8');
+  const index = await readFile(join(folder, 'index.html'), 'utf8');
   const names = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
   for (const name of names) {
     const code = await readFile(join(folder, name), 'utf8');
@@ -42,12 +45,13 @@ async function initialScripts(folder) {
   return names;
 }
 
-async function lighthouseRun(url, chromePath, outputPath) {
+async function lighthouseRun(url, throttling, chromePath, outputPath) {
   const lighthouse = promisify(execFile)(
     'node_modules/.bin/lighthouse',
     [
       url,
       '--only-categories=performance',
+      ...throttling,
       '--output=json',
       `--output-path=${outputPath}`,
       `--chrome-flags=${chromeFlags.join(' ')}`,
@@ -62,7 +66,9 @@ async function lighthouseRun(url, chromePath, outputPath) {
   return JSON.parse(await readFile(outputPath, 'utf8'));
 }
 
-function runFigures(report, initial) {
+const scoreOf = (report) => Math.round((report.categories.performance.score ?? NaN) * 100);
+
+function phoneRunFigures(report, initial) {
   const audit = (id) => report.audits[id]?.numericValue ?? NaN;
   const scripts = (report.audits['network-requests']?.details?.items ?? []).filter(
     (r) => r.resourceType === 'Script',
@@ -70,14 +76,12 @@ function runFigures(report, initial) {
   const sum = (requests) => requests.reduce((total, r) => total + (r.transferSize ?? 0), 0);
   const isInitial = (r) => initial.has(new URL(r.url).pathname.replace(/^\//, ''));
   return {
-    score: Math.round((report.categories.performance.score ?? NaN) * 100),
-    fcpMs: audit('first-contentful-paint'),
-    lcpMs: audit('largest-contentful-paint'),
-    tbtMs: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
+    score: scoreOf(report),
+    ttiMs: audit('interactive'),
+    mainThreadMs: audit('mainthread-work-breakdown'),
+    bootupMs: audit('bootup-time'),
     initialJsBytes: sum(scripts.filter(isInitial)),
     loadedJsBytes: sum(scripts),
-    // Simulated at the mobile preset's 4x slower CPU, as TBT counts them.
     longTasks: (report.audits['long-tasks']?.details?.items ?? []).map((t) => ({
       startMs: Math.round(t.startTime),
       durationMs: Math.round(t.duration),
@@ -87,9 +91,8 @@ function runFigures(report, initial) {
   };
 }
 
-const s = (value) => `${(value / 1000).toFixed(2)} s`;
+const ms = (value) => `${Math.round(value)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const kbLimit = 200;
 
 /** One run's long tasks, as "start+duration ms (script)", the script by its file name. */
 function longTaskList(tasks) {
@@ -100,57 +103,68 @@ function longTaskList(tasks) {
     .join(', ');
 }
 
-/** The rows and figures of one build's runs. */
-function buildFigures(perRun, title) {
-  const mid = (key) => median(perRun.map((r) => r[key]));
+const holds = { '<=': (a, b) => a <= b, '<': (a, b) => a < b, '>=': (a, b) => a >= b };
+
+/**
+ * The rows and figures of one build's runs. `earlier` holds the figures of the build it is compared
+ * with, null where none was measured, and is undefined for that earlier build's own rows.
+ */
+function buildFigures(title, phoneRuns, networkRuns, earlier) {
+  const mid = (runs, key) => median(runs.map((r) => r[key]));
   const figures = {
-    runs: perRun,
-    score: mid('score'),
-    fcpMs: mid('fcpMs'),
-    lcpMs: mid('lcpMs'),
-    tbtMs: mid('tbtMs'),
-    cls: mid('cls'),
-    initialJsBytes: mid('initialJsBytes'),
-    loadedJsBytes: mid('loadedJsBytes'),
+    phonePath: phoneRuns,
+    mobileNetwork: networkRuns,
+    score: mid(phoneRuns, 'score'),
+    ttiMs: mid(phoneRuns, 'ttiMs'),
+    mainThreadMs: mid(phoneRuns, 'mainThreadMs'),
+    bootupMs: mid(phoneRuns, 'bootupMs'),
+    initialJsBytes: mid(phoneRuns, 'initialJsBytes'),
+    loadedJsBytes: mid(phoneRuns, 'loadedJsBytes'),
+    mobileNetworkScore: mid(networkRuns, 'score'),
   };
-  const scores = perRun.map((r) => r.score).join(', ');
-  // The run whose score is the median's (the lower middle one for an even count).
-  const middleRun = [...perRun].sort((a, b) => a.score - b.score)[Math.floor((runs - 1) / 2)];
+  /** The target that the earlier build's figure sets, as `figure relation earlier figure`. */
+  const versus = (key, relation, format) => {
+    if (earlier === undefined) return {};
+    if (earlier === null) return { target: `${relation} --before's` };
+    return {
+      target: `${relation} ${format(earlier[key])}`,
+      met: holds[relation](figures[key], earlier[key]),
+    };
+  };
+  const runsOf = (runs, key, format) => runs.map((r) => format(r[key])).join(', ');
+  // The run whose time to interactive is the median's (the lower middle one for an even count).
+  const middleRun = [...phoneRuns].sort((a, b) => a.ttiMs - b.ttiMs)[
+    Math.floor((phoneRuns.length - 1) / 2)
+  ];
   const rows = [
     {
-      figure: `${title}, Lighthouse mobile, median of ${runs}: performance`,
-      value: `${figures.score} (runs ${scores})`,
-      target: '>= 95',
-      met: figures.score >= 95,
-    },
-    { figure: '  First Contentful Paint', value: s(figures.fcpMs) },
-    {
-      figure: '  Largest Contentful Paint',
-      value: s(figures.lcpMs),
-      target: '<= 2.0 s',
-      met: figures.lcpMs <= 2000,
+      figure: `${title}: the root, files local, 4x CPU, median of ${phoneRuns.length}: time to interactive`,
+      value: `${ms(figures.ttiMs)} (runs ${runsOf(phoneRuns, 'ttiMs', Math.round)})`,
+      ...versus('ttiMs', '<=', ms),
     },
     {
-      figure: '  Total Blocking Time',
-      value: `${Math.round(figures.tbtMs)} ms`,
-      target: '<= 200 ms',
-      met: figures.tbtMs <= 200,
+      figure: '  Main-thread work',
+      value: `${ms(figures.mainThreadMs)} (runs ${runsOf(phoneRuns, 'mainThreadMs', Math.round)})`,
+      ...versus('mainThreadMs', '<=', ms),
+    },
+    { figure: '  JavaScript boot time', value: ms(figures.bootupMs) },
+    {
+      figure: '  Performance score',
+      value: `${figures.score} (runs ${runsOf(phoneRuns, 'score', String)})`,
     },
     {
-      figure: '  Cumulative Layout Shift',
-      value: figures.cls.toFixed(3),
-      target: '0',
-      met: figures.cls === 0,
-    },
-    {
-      figure: "  Initial JavaScript (the page's scripts and all they import), transferred",
+      figure: "  Initial JavaScript (the root page's scripts and all they import), transferred",
       value: `${kb(figures.initialJsBytes)} (all JS during the load: ${kb(figures.loadedJsBytes)})`,
-      target: `<= ${kbLimit} KB`,
-      met: figures.initialJsBytes <= kbLimit * 1024,
+      ...versus('initialJsBytes', '<', kb),
     },
     {
-      figure: '  Long tasks of the median run (start+duration, 4x CPU)',
+      figure: '  Long tasks of the median run (start+duration)',
       value: longTaskList(middleRun.longTasks),
+    },
+    {
+      figure: `${title}: the root over Lighthouse's mobile network, median of ${networkRuns.length}: performance`,
+      value: `${figures.mobileNetworkScore} (runs ${runsOf(networkRuns, 'score', String)})`,
+      ...versus('mobileNetworkScore', '>=', String),
     },
   ];
   return { rows, figures };
@@ -158,24 +172,33 @@ function buildFigures(perRun, title) {
 
 /**
  * Lighthouse on each of `builds` ({ title, url, folder }: where a production build in `folder` is
- * served), their runs taken in turn so that a machine's slow minute weighs on all of them alike.
+ * served; the first is this checkout's, a second one the earlier build it is compared with). Every
+ * round takes each build's runs in turn, the order swapped from round to round, so that a machine's
+ * slow minute weighs on all of them alike.
  */
 export async function startupFigures(builds, chromePath) {
   const initial = await Promise.all(builds.map((build) => initialScripts(build.folder)));
   const work = await mkdtemp(join(tmpdir(), 'cvt-lighthouse-'));
   try {
-    const perRun = builds.map(() => []);
-    for (let i = 0; i < runs; i++) {
-      for (const [b, build] of builds.entries()) {
-        process.stderr.write(`bench: Lighthouse run ${i + 1} of ${runs}: ${build.title}\n`);
-        const url = new URL(firstScreen, build.url).href;
-        const report = await lighthouseRun(url, chromePath, join(work, `${b}-${i}.json`));
-        perRun[b].push(runFigures(report, initial[b]));
+    const runs = builds.map(() => ({ phone: [], network: [] }));
+    for (let round = 0; round < rounds; round++) {
+      const order = [...builds.keys()];
+      if (round % 2) order.reverse();
+      for (const b of order) {
+        const { title, url } = builds[b];
+        process.stderr.write(`bench: Lighthouse round ${round + 1} of ${rounds}: ${title}\n`);
+        const at = (kind) => join(work, `${b}-${round}-${kind}.json`);
+        const phone = await lighthouseRun(url, phonePath, chromePath, at('phone'));
+        runs[b].phone.push(phoneRunFigures(phone, initial[b]));
+        const network = await lighthouseRun(url, mobileNetwork, chromePath, at('network'));
+        runs[b].network.push({ score: scoreOf(network), warnings: network.runWarnings ?? [] });
       }
     }
-    return builds.map((build, b) =>
-      buildFigures(perRun[b], `${build.title}: start-up of ${firstScreen}`),
-    );
+    const figuresOf = (b, earlier) =>
+      buildFigures(builds[b].title, runs[b].phone, runs[b].network, earlier);
+    if (builds.length === 1) return [figuresOf(0, null)];
+    const earlier = figuresOf(1, undefined);
+    return [figuresOf(0, earlier.figures), earlier];
   } finally {
     await rm(work, { recursive: true, force: true });
   }

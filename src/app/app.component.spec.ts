@@ -1,4 +1,4 @@
-import { Component, PLATFORM_ID, Provider } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,8 +8,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { BackNavigationService } from './core/back-navigation.service';
+import { PersistentStorageService } from './core/device/persistent-storage.service';
 import { SplashScreenService } from './core/device/splash-screen.service';
 import { StatusBarService } from './core/device/status-bar.service';
+
+/** jsdom offers no persistent storage; what start-up asks of it is that service's own test. */
+const persistentStorageDouble = {
+  provide: PersistentStorageService,
+  useValue: { requestPersistence: async () => undefined },
+};
 
 describe('AppComponent start-up', () => {
   it('styles the status bar, then hides the splash screen, once, only after the platform is ready', async () => {
@@ -25,6 +32,7 @@ describe('AppComponent start-up', () => {
         { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
         { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
         { provide: BackNavigationService, useValue: { listen: async () => undefined } },
+        persistentStorageDouble,
       ],
     });
     TestBed.createComponent(AppComponent);
@@ -56,6 +64,7 @@ describe('AppComponent page splash', () => {
         provideRouter([{ path: 'first', component: FirstScreenComponent }]),
         { provide: StatusBarService, useValue: { styleDefault: async () => undefined } },
         { provide: SplashScreenService, useValue: { hide: async () => undefined } },
+        persistentStorageDouble,
       ],
     });
   });
@@ -81,62 +90,5 @@ describe('AppComponent page splash', () => {
     await expect(TestBed.inject(Router).navigateByUrl('/nowhere')).rejects.toThrow();
 
     expect(splash.isConnected).toBe(false);
-  });
-});
-
-describe("AppComponent while the build writes the first screen's page", () => {
-  /** The root module as the build renders it, with these device services. */
-  function configurePrerender(deviceServices: Provider[]): void {
-    TestBed.configureTestingModule({
-      declarations: [AppComponent],
-      imports: [IonApp, IonRouterOutlet],
-      providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        { provide: PLATFORM_ID, useValue: 'server' },
-        ...deviceServices,
-      ],
-    });
-  }
-
-  it('asks nothing of the device and keeps the page splash, also for an address without a screen', async () => {
-    const splash = document.createElement('div');
-    splash.id = 'app-splash';
-    document.body.append(splash);
-    const calls: string[] = [];
-    configurePrerender([
-      { provide: StatusBarService, useValue: { styleDefault: async () => calls.push('status') } },
-      { provide: SplashScreenService, useValue: { hide: async () => calls.push('splash') } },
-    ]);
-    const ready = vi.spyOn(TestBed.inject(Platform), 'ready');
-    try {
-      const fixture = TestBed.createComponent(AppComponent);
-      fixture.detectChanges();
-      await expect(TestBed.inject(Router).navigateByUrl('/nowhere')).rejects.toThrow();
-      await Promise.resolve();
-
-      expect(ready).not.toHaveBeenCalled();
-      expect(calls).toEqual([]);
-      expect(splash.isConnected).toBe(true);
-    } finally {
-      splash.remove();
-    }
-  });
-
-  it('calls nothing on the status bar and splash screen plugins when its injector is torn down', async () => {
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', onRejection);
-    try {
-      configurePrerender([StatusBarService, SplashScreenService]);
-      TestBed.createComponent(AppComponent).detectChanges();
-
-      expect(() => TestBed.resetTestingModule()).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-
-      expect(rejections).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onRejection);
-    }
   });
 });

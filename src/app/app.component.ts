@@ -1,5 +1,5 @@
-import { DOCUMENT, isPlatformBrowser } from '@angular/common';
-import { Component, Inject, PLATFORM_ID } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, Inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
@@ -15,9 +15,6 @@ import { StatusBarService } from './core/device/status-bar.service';
   standalone: false,
 })
 export class AppComponent {
-  /** False while the build renders the first screen's page: no device, and the page is kept whole. */
-  private readonly inBrowser: boolean;
-
   constructor(
     private readonly platform: Platform,
     private readonly statusBar: StatusBarService,
@@ -26,9 +23,7 @@ export class AppComponent {
     private readonly backNavigation: BackNavigationService,
     router: Router,
     @Inject(DOCUMENT) private readonly document: Document,
-    @Inject(PLATFORM_ID) platformId: object,
   ) {
-    this.inBrowser = isPlatformBrowser(platformId);
     this.initializeApp();
     // An address without a screen: the page's splash would otherwise stand in for one.
     router.events
@@ -40,7 +35,6 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    if (!this.inBrowser) return;
     void this.platform.ready().then(() => {
       void this.statusBar.styleDefault();
       void this.splashScreen.hide();
@@ -54,8 +48,6 @@ export class AppComponent {
    * which covers it once the root outlet shows its first screen; then it is only in the way.
    */
   protected removePageSplash(): void {
-    // The written-out page keeps it: it is what shows until the app takes the page over.
-    if (!this.inBrowser) return;
     this.document.getElementById('app-splash')?.remove();
   }
 }

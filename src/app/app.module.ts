@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { BrowserModule, provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -27,9 +27,6 @@ import { StatusBarService } from './core/device/status-bar.service';
     AppRoutingModule,
   ],
   providers: [
-    // The first screen's page is written at build time: adopt its markup instead of building it
-    // again, and replay the taps made on it before the app ran.
-    provideClientHydration(withEventReplay()),
     provideHttpClient(),
     provideIonicAngular(),
     StatusBarService,

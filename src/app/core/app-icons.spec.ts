@@ -56,6 +56,8 @@ describe('provideIcons', () => {
 
 describe('icon sets', () => {
   beforeAll(() => {
+    // The test setup registers every set for the screens' tests: here the sets register alone.
+    registered().clear();
     for (const icons of [tabBarIcons, moreListIcons, sharedScreenIcons, checklistIcons]) {
       createInjectorProviding(icons);
     }

@@ -33,7 +33,7 @@ const lock = lockClosed;
  * and start-up carries none it does not show.
  */
 
-/** The tab bar's buttons: registered with the polyfills (start-up-icons.ts), ahead of the app. */
+/** The tab bar's buttons. */
 export const tabBarIcons: IconSet = { home, hammer, checkbox, help, more };
 
 /** The entries of the More list. */
@@ -49,7 +49,7 @@ export const moreListIcons: IconSet = {
   mail,
 };
 
-/** The buttons of the reference-page and e-mail screens: also registered by start-up-icons.ts. */
+/** The buttons of the reference-page and e-mail screens. */
 export const sharedScreenIcons: IconSet = { document, mail };
 
 /**

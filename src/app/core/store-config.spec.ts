@@ -69,6 +69,9 @@ afterEach(() => {
 });
 
 describe('the store configuration', () => {
+  // localForage's own notice when a test defines a driver the store already has.
+  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
+
   it('opens one database "cvt_db", trying sqlite, then indexeddb, then websql', () => {
     expect(storeConfig.name).toBe('cvt_db');
     expect(storeConfig.driverOrder).toEqual([
@@ -80,7 +83,6 @@ describe('the store configuration', () => {
   });
 
   it('takes "websql" on a device that offers neither sqlite nor indexeddb', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => {}); // "Redefining LocalForage driver"
     const storage = new Storage(storeConfig);
     for (const driver of extraStoreDrivers) await storage.defineDriver(driver);
     await storage.defineDriver(mapDriver(storeDrivers.indexeddb, false));

@@ -10,6 +10,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { environment } from '../../environments/environment';
+import { provideIcons, sharedScreenIcons, tabBarIcons } from '../core/app-icons';
 import { SharedModule } from '../shared/shared.module';
 import { WebContentComponent } from '../shared/web-content/web-content.component';
 import { TabsComponent } from '../tabs/tabs.component';
@@ -69,5 +70,7 @@ const routes: Routes = [
     SharedModule,
     RouterModule.forChild(routes),
   ],
+  // The shared screens open only below the tab shell, here and in the More group.
+  providers: [provideIcons(tabBarIcons), provideIcons(sharedScreenIcons)],
 })
 export class HomePageModule {}

@@ -16,7 +16,7 @@ import { WebContentComponent } from './web-content/web-content.component';
 
 /**
  * The screens that several route tables open, and the device services they need. Their icons are
- * registered before the app runs (core/start-up-icons.ts).
+ * registered by the tab shell's group (home.module.ts), which holds every route to them.
  */
 @NgModule({
   declarations: [WebContentComponent, FeedbackComponent],

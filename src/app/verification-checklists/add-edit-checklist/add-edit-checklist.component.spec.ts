@@ -129,6 +129,7 @@ describe('AddEditChecklistComponent', () => {
           setUp: async () => {
             await db.setChecklistDefs();
             vi.spyOn(storage, 'set').mockRejectedValue(new Error('The store is full.'));
+            vi.spyOn(console, 'error').mockImplementation(() => undefined);
             return new CvtChecklist();
           },
           alerts: failed('The store is full.'),
@@ -215,6 +216,7 @@ describe('AddEditChecklistComponent', () => {
       const form = openForm(checklist);
 
       const write = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('The store is full.'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       form.requestDeleteChecklist();
       await vi.waitFor(() => expect(ui.alerts).toHaveLength(1));
       expect(ui.alerts[0]).toMatchObject({
@@ -284,6 +286,7 @@ describe('AddEditChecklistComponent', () => {
       const form = openForm(checklist);
       form.checklistForm.controls.city.setValue('Albany');
       vi.spyOn(storage, 'set').mockRejectedValue(new Error('The store is full.'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await duplicate(form, () => expect(ui.alerts).toHaveLength(2));
 
