@@ -86,6 +86,33 @@ export function readStore(page: Page): Promise<StoredState> {
   );
 }
 
+/**
+ * Writes values straight into the app's store, as another version of the app or a restore may
+ * have left them, then reloads so that the app starts from them. Call it once the app has opened
+ * its store (the Checklists tab has shown).
+ */
+export async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cvt_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('_ionickv', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('_ionickv').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(values),
+  );
+  await page.reload();
+}
+
 export async function storedChecklists(page: Page): Promise<StoredChecklist[]> {
   return (await readStore(page)).checklists ?? [];
 }
