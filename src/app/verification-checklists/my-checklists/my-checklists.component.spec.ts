@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { provideHttpClient } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -6,6 +7,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { CvtChecklist } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
+import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { storeConfig } from '../../core/store-config';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { CvtToolbarConfig } from '../../shared/cvt-toolbar/cvt-toolbar.component';
@@ -51,10 +53,12 @@ describe('MyChecklistsComponent', () => {
     ui = new UiUtilsDouble();
     TestBed.configureTestingModule({
       declarations: [MyChecklistsComponent],
+      imports: [ScrollingModule],
       providers: [
         provideHttpClient(),
         { provide: Storage, useValue: storage },
         { provide: UiUtilsService, useValue: ui.asService() },
+        { provide: PdfGeneratorService, useValue: { preloadWhenIdle: () => undefined } },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });

@@ -10,11 +10,15 @@ type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' |
 /** The family under which the report font is known to pdfmake. */
 const reportFont = 'DejaVuSans';
 
+/** Where the browser offers no idle callbacks, how long a preload waits instead. */
+const idleStandInMs = 2000;
+
 let pdfMakeLoading: Promise<PdfMakeLibrary> | undefined;
 
 /**
- * pdfmake is large, so it loads on the first report only, never at start-up or with the preloaded
- * route groups. A failed load is forgotten, so that the next report retries.
+ * pdfmake is large, so it loads when the Checklists tab is idle or on the first report, never at
+ * start-up or with the preloaded route groups. A failed load is forgotten, so that the next report
+ * retries.
  */
 function loadPdfMake(): Promise<PdfMakeLibrary> {
   pdfMakeLoading ??= import('pdfmake/build/pdfmake').then(
@@ -35,6 +39,20 @@ export class PdfRendererService {
   private fontLoading: Promise<PdfFontFiles> | undefined;
 
   constructor(private readonly fontSource: PdfFontSourceService) {}
+
+  /**
+   * Loads pdfmake and the report font at the browser's next idle moment, so that the first report
+   * does not wait for them. A load that fails here is retried by the first report.
+   */
+  preloadWhenIdle(): void {
+    const preload = () => void Promise.all([loadPdfMake(), this.loadFont()]).catch(() => undefined);
+    // Safari has no idle callbacks: a pause long enough for the screen to settle stands in.
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(preload);
+    } else {
+      setTimeout(preload, idleStandInMs);
+    }
+  }
 
   async render(
     html: string,
