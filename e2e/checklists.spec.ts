@@ -11,6 +11,7 @@ import {
   openQuestionnaire,
   openQuestionSet,
   question,
+  swipeOpen,
   toolbarButton,
   toolbarTitle,
 } from './support/checklist-screens';
@@ -44,19 +45,15 @@ async function addChecklist(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'New York' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await form.getByRole('textbox', { name: 'Zip Code' }).fill('12207');
-  const [raterDate, builderDate] = await form.locator('ion-datetime-button').all();
-  for (const [group, picker] of [
-    ['Rater', raterDate],
-    ['Builder', builderDate],
-  ] as const) {
+  for (const group of ['Rater', 'Builder']) {
     const fields = form.locator('ion-item-group').filter({ hasText: group });
     await fields.getByRole('textbox', { name: 'Company' }).fill(`${group} Co`);
     await fields.getByRole('textbox', { name: 'Employee' }).fill(`${group} Person`);
     await fields.getByRole('textbox', { name: 'Signature' }).fill(`${group} Sig`);
-    const shown = picker.locator('[slot="date-target"]');
-    await expect(shown).toHaveText('Select Date');
+    const picker = fields.locator('ion-item', { hasText: 'Date' }).getByRole('button');
+    await expect(picker).toHaveText('Select Date');
     await pickDate(page, picker);
-    await expect(shown).toHaveText(/^\d{2}\/15\/\d{4}$/);
+    await expect(picker).toHaveAccessibleName(/^\d{2}\/15\/\d{4}$/);
   }
   await form.getByRole('textbox', { name: 'Notes' }).fill('Two storeys,\nfull basement');
   await form.getByRole('button', { name: 'Save Checklist' }).click();
@@ -292,12 +289,7 @@ for (const route of routes) {
       const sliding = listEntry(page, address);
 
       async function swipeAndDelete(): Promise<Locator> {
-        const box = (await sliding.boundingBox())!;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(box.x + box.width - 20, y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + 40, y, { steps: 12 });
-        await page.mouse.up();
+        await swipeOpen(page, sliding);
         await sliding.getByRole('button', { name: 'Delete' }).click();
         const confirm = page.locator('ion-alert');
         await expect(confirm.locator('.alert-head')).toHaveText('Confirm Delete');

@@ -115,3 +115,31 @@ export function questionOf(def: StoredChecklistDef, questionKey: string): Stored
   if (!question) throw new Error(`No question ${questionKey}.`);
   return question;
 }
+
+/**
+ * Writes `checklists` and the id counter after them straight into the app's store, as a phone
+ * that has kept years of checklists holds them. Call it once the app has opened its store, then
+ * reload, so that the app reads them.
+ */
+export function storeChecklists(page: Page, checklists: StoredChecklist[]): Promise<void> {
+  return page.evaluate(
+    (checklists) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('cvt_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('_ionickv', 'readwrite');
+          const table = write.objectStore('_ionickv');
+          table.put(checklists, 'checklists');
+          table.put(Math.max(0, ...checklists.map((c) => c.id)) + 1, 'next_checklist_id');
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    checklists,
+  );
+}

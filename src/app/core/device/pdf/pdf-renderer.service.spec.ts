@@ -154,6 +154,41 @@ describe('PdfRendererService', () => {
     expect(loadFont).toHaveBeenCalledTimes(1);
   });
 
+  describe('preloaded when the app is idle', () => {
+    let idle: (() => void) | undefined;
+
+    beforeEach(() => {
+      idle = undefined;
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('loads nothing before the idle moment, and then the report loads nothing more', async () => {
+      renderer.preloadWhenIdle();
+      expect(loadFont).not.toHaveBeenCalled();
+
+      idle?.();
+      await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
+      const [page] = await readPdf(await renderer.render('after the preload', a4));
+
+      expect(page.text).toContain('after the preload');
+      expect(loadFont).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a failed load to the report, which loads the font again', async () => {
+      loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
+      renderer.preloadWhenIdle();
+      idle?.();
+      await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
+
+      const [page] = await readPdf(await renderer.render('after a failed preload', a4));
+
+      expect(page.text).toContain('after a failed preload');
+      expect(loadFont).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('fails the report when the font cannot be loaded, and loads it again for the next', async () => {
     loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
 
