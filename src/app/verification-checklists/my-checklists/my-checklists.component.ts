@@ -111,7 +111,7 @@ export class MyChecklistsComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.dbService
+    void this.dbService
       .getChecklists()
       .then(
         (checklists) => {
