@@ -362,3 +362,23 @@ test('a burst of 30 and more switches is stored as the screen shows it last', as
   await openSet(page, 'Moisture Control');
   await expect.poll(() => controlStates(page)).toEqual(expected);
 });
+
+test('the report font loads ahead once the Checklists tab has shown, and not on Home', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/assets/fonts/')) {
+      fontRequests.push(request.url());
+    }
+  });
+  await page.goto('/tabs/home');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // Start-up and the route groups preloaded after it have all arrived.
+  await page.waitForLoadState('networkidle');
+  expect(fontRequests).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Checklists' }).click();
+  await expectHeading(page, 'My Checklists');
+  await expect.poll(() => fontRequests.length).toBe(2);
+});

@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, OnInit, Output, ViewChild, signal } from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import type { IonModal } from '@ionic/angular/ion-modal';
 
 import { CvtChecklist } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
@@ -14,6 +13,12 @@ import { usStatesAndTerritories } from './us-states-and-territories';
 export type ChecklistDisplayMode = 'header' | 'responses';
 
 type DateControlName = 'raterDate' | 'builderDate';
+
+/** The names the two date dialogs go by for assistive technology. */
+const dateDialogLabels: Readonly<Record<DateControlName, string>> = {
+  raterDate: 'Rater date',
+  builderDate: 'Builder date',
+};
 
 /** The header form's controls, each holding the typed text, the chosen entry or the picked date. */
 export type ChecklistHeaderForm = FormGroup<{
@@ -56,6 +61,8 @@ export class AddEditChecklistComponent implements OnInit {
   @Output() readonly checklistSectionSelected = new EventEmitter<string | null>();
 
   protected readonly states = usStatesAndTerritories;
+  protected readonly dateControls: readonly DateControlName[] = ['raterDate', 'builderDate'];
+  protected readonly dateDialogLabels = dateDialogLabels;
   /**
    * The date pickers whose dialog has opened: a picker is mounted from then on. Mounted with the
    * form, the two calendars took most of its opening time.
@@ -182,10 +189,9 @@ export class AddEditChecklistComponent implements OnInit {
   }
 
   /** The picker stays mounted from its first opening on, so that later openings are quick. */
-  protected async openDatePicker(control: DateControlName, dialog: IonModal): Promise<void> {
+  protected openDatePicker(control: DateControlName): void {
     this.datePickersOpened.update((opened) => new Set(opened).add(control));
     this.datePickerShown.set(control);
-    await dialog.present();
   }
 
   protected dateLabel(control: DateControlName): string {
