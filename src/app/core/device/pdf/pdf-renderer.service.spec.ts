@@ -4,7 +4,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 
 import { PdfFontFiles, PdfFontSourceService } from './pdf-font-source.service';
-import { PdfRendererService } from './pdf-renderer.service';
+import { PdfRendererService, preloadPauseMs } from './pdf-renderer.service';
 
 /** The font files the build ships, read where the build copies them from. */
 function shippedFont(): PdfFontFiles {
@@ -157,6 +157,14 @@ describe('PdfRendererService', () => {
   describe('preloaded when the app is idle', () => {
     let idle: (() => void) | undefined;
 
+    /** The pause passes; the idle moment comes only when the test calls `idle`. */
+    function preload(): void {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      renderer.preloadWhenIdle();
+      vi.advanceTimersByTime(preloadPauseMs);
+      vi.useRealTimers();
+    }
+
     beforeEach(() => {
       idle = undefined;
       vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
@@ -165,7 +173,7 @@ describe('PdfRendererService', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('loads nothing before the idle moment, and then the report loads nothing more', async () => {
-      renderer.preloadWhenIdle();
+      preload();
       expect(loadFont).not.toHaveBeenCalled();
 
       idle?.();
@@ -178,7 +186,7 @@ describe('PdfRendererService', () => {
 
     it('leaves a failed load to the report, which loads the font again', async () => {
       loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
-      renderer.preloadWhenIdle();
+      preload();
       idle?.();
       await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
 

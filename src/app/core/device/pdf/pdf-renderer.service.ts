@@ -10,8 +10,8 @@ type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' |
 /** The family under which the report font is known to pdfmake. */
 const reportFont = 'DejaVuSans';
 
-/** Where the browser offers no idle callbacks, how long a preload waits instead. */
-const idleStandInMs = 2000;
+/** How long a preload waits before it looks for an idle moment. */
+export const preloadPauseMs = 2000;
 
 let pdfMakeLoading: Promise<PdfMakeLibrary> | undefined;
 
@@ -41,17 +41,17 @@ export class PdfRendererService {
   constructor(private readonly fontSource: PdfFontSourceService) {}
 
   /**
-   * Loads pdfmake and the report font at the browser's next idle moment, so that the first report
-   * does not wait for them. A load that fails here is retried by the first report.
+   * Loads pdfmake and the report font in a quiet moment, so that the first report does not wait
+   * for them: after a pause that lets the screen that asked settle, at the browser's next idle
+   * moment. A load that fails here is retried by the first report.
    */
   preloadWhenIdle(): void {
     const preload = () => void Promise.all([loadPdfMake(), this.loadFont()]).catch(() => undefined);
-    // Safari has no idle callbacks: a pause long enough for the screen to settle stands in.
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(preload);
-    } else {
-      setTimeout(preload, idleStandInMs);
-    }
+    setTimeout(() => {
+      // Safari has no idle callbacks: the pause alone stands in.
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+      else preload();
+    }, preloadPauseMs);
   }
 
   async render(
