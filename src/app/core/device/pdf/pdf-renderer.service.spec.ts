@@ -4,7 +4,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 
 import { PdfFontFiles, PdfFontSourceService } from './pdf-font-source.service';
-import { PdfRendererService, preloadPauseMs } from './pdf-renderer.service';
+import { PdfRendererService, preloadQuietMs } from './pdf-renderer.service';
 
 /** The font files the build ships, read where the build copies them from. */
 function shippedFont(): PdfFontFiles {
@@ -157,20 +157,35 @@ describe('PdfRendererService', () => {
   describe('preloaded when the app is idle', () => {
     let idle: (() => void) | undefined;
 
-    /** The pause passes; the idle moment comes only when the test calls `idle`. */
+    /** The user leaves the screen alone; the idle moment comes only when the test calls `idle`. */
     function preload(): void {
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
       renderer.preloadWhenIdle();
-      vi.advanceTimersByTime(preloadPauseMs);
+      vi.advanceTimersByTime(preloadQuietMs);
       vi.useRealTimers();
     }
 
     beforeEach(() => {
       idle = undefined;
       vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     });
 
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('waits until the user has left the screen alone for a while', () => {
+      renderer.preloadWhenIdle();
+      vi.advanceTimersByTime(preloadQuietMs - 100);
+      document.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(preloadQuietMs - 100);
+      expect(idle).toBeUndefined();
+
+      vi.advanceTimersByTime(100);
+      expect(idle).toBeDefined();
+      expect(loadFont).not.toHaveBeenCalled();
+    });
 
     it('loads nothing before the idle moment, and then the report loads nothing more', async () => {
       preload();

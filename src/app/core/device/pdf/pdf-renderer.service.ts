@@ -10,8 +10,11 @@ type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' |
 /** The family under which the report font is known to pdfmake. */
 const reportFont = 'DejaVuSans';
 
-/** How long a preload waits before it looks for an idle moment. */
-export const preloadPauseMs = 2000;
+/** How long the user leaves the screen alone before a preload looks for an idle moment. */
+export const preloadQuietMs = 2000;
+
+/** What puts a preload off: the user is at work on the screen. */
+const userInput = ['pointerdown', 'keydown', 'wheel', 'scroll', 'touchstart'];
 
 let pdfMakeLoading: Promise<PdfMakeLibrary> | undefined;
 
@@ -42,16 +45,27 @@ export class PdfRendererService {
 
   /**
    * Loads pdfmake and the report font in a quiet moment, so that the first report does not wait
-   * for them: after a pause that lets the screen that asked settle, at the browser's next idle
-   * moment. A load that fails here is retried by the first report.
+   * for them: once the user has left the screen alone for a while, at the browser's next idle
+   * moment. Starting pdfmake holds the page for a moment, long enough to stall a scroll or a tap
+   * under way. A load that fails here is retried by the first report.
    */
   preloadWhenIdle(): void {
     const preload = () => void Promise.all([loadPdfMake(), this.loadFont()]).catch(() => undefined);
-    setTimeout(() => {
-      // Safari has no idle callbacks: the pause alone stands in.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      for (const type of userInput) document.removeEventListener(type, putOff, true);
+      // Safari has no idle callbacks: the quiet alone stands in.
       if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
       else preload();
-    }, preloadPauseMs);
+    };
+    const putOff = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(start, preloadQuietMs);
+    };
+    for (const type of userInput) {
+      document.addEventListener(type, putOff, { capture: true, passive: true });
+    }
+    putOff();
   }
 
   async render(
