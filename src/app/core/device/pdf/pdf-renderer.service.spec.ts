@@ -155,7 +155,8 @@ describe('PdfRendererService', () => {
   });
 
   describe('preloaded when the app is idle', () => {
-    let idle: (() => void) | undefined;
+    let idle: ((deadline: Pick<IdleDeadline, 'timeRemaining'>) => void) | undefined;
+    const longIdle = { timeRemaining: () => 50 };
 
     /** The user leaves the screen alone; the idle moment comes only when the test calls `idle`. */
     function preload(): void {
@@ -166,7 +167,7 @@ describe('PdfRendererService', () => {
 
     beforeEach(() => {
       idle = undefined;
-      vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
+      vi.stubGlobal('requestIdleCallback', (callback: typeof idle) => (idle = callback));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     });
 
@@ -187,11 +188,14 @@ describe('PdfRendererService', () => {
       expect(loadFont).not.toHaveBeenCalled();
     });
 
-    it('loads nothing before the idle moment, and then the report loads nothing more', async () => {
+    it('loads nothing before a long idle moment, and then the report loads nothing more', async () => {
       preload();
       expect(loadFont).not.toHaveBeenCalled();
+      // A moment between two frames of a scroll is not enough.
+      idle?.({ timeRemaining: () => 8 });
+      expect(loadFont).not.toHaveBeenCalled();
 
-      idle?.();
+      idle?.(longIdle);
       await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
       const [page] = await readPdf(await renderer.render('after the preload', a4));
 
@@ -202,7 +206,7 @@ describe('PdfRendererService', () => {
     it('leaves a failed load to the report, which loads the font again', async () => {
       loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
       preload();
-      idle?.();
+      idle?.(longIdle);
       await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
 
       const [page] = await readPdf(await renderer.render('after a failed preload', a4));

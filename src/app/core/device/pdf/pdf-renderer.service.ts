@@ -13,6 +13,9 @@ const reportFont = 'DejaVuSans';
 /** How long the user leaves the screen alone before a preload looks for an idle moment. */
 export const preloadQuietMs = 2000;
 
+/** An idle period this long means no frame is due: the browser gives at most 50 ms. */
+const longIdleMs = 40;
+
 /** What puts a preload off: the user is at work on the screen. */
 const userInput = ['pointerdown', 'keydown', 'wheel', 'scroll', 'touchstart'];
 
@@ -52,10 +55,13 @@ export class PdfRendererService {
   preloadWhenIdle(): void {
     const preload = () => void Promise.all([loadPdfMake(), this.loadFont()]).catch(() => undefined);
     let quiet: ReturnType<typeof setTimeout> | undefined;
+    // Only a long idle period will do: short ones come between the frames of a scroll.
+    const whenIdle = (deadline: IdleDeadline) =>
+      deadline.timeRemaining() >= longIdleMs ? preload() : requestIdleCallback(whenIdle);
     const start = () => {
       for (const type of userInput) document.removeEventListener(type, putOff, true);
       // Safari has no idle callbacks: the quiet alone stands in.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(whenIdle);
       else preload();
     };
     const putOff = () => {
