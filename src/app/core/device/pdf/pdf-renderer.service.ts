@@ -11,7 +11,7 @@ type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' |
 const reportFont = 'DejaVuSans';
 
 /** How long the user leaves the screen alone before a preload looks for an idle moment. */
-export const preloadQuietMs = 2000;
+export const preloadQuietMs = 1000;
 
 /** An idle period this long means no frame is due: the browser gives at most 50 ms. */
 const longIdleMs = 40;
