@@ -11,6 +11,7 @@ import {
   openQuestionnaire,
   openQuestionSet,
   question,
+  swipeOpen,
   toolbarButton,
   toolbarTitle,
 } from './support/checklist-screens';
@@ -44,19 +45,15 @@ async function addChecklist(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'New York' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await form.getByRole('textbox', { name: 'Zip Code' }).fill('12207');
-  const [raterDate, builderDate] = await form.locator('ion-datetime-button').all();
-  for (const [group, picker] of [
-    ['Rater', raterDate],
-    ['Builder', builderDate],
-  ] as const) {
+  for (const group of ['Rater', 'Builder']) {
     const fields = form.locator('ion-item-group').filter({ hasText: group });
     await fields.getByRole('textbox', { name: 'Company' }).fill(`${group} Co`);
     await fields.getByRole('textbox', { name: 'Employee' }).fill(`${group} Person`);
     await fields.getByRole('textbox', { name: 'Signature' }).fill(`${group} Sig`);
-    const shown = picker.locator('[slot="date-target"]');
-    await expect(shown).toHaveText('Select Date');
+    const picker = fields.locator('ion-item', { hasText: 'Date' }).getByRole('button');
+    await expect(picker).toHaveText('Select Date');
     await pickDate(page, picker);
-    await expect(shown).toHaveText(/^\d{2}\/15\/\d{4}$/);
+    await expect(picker).toHaveAccessibleName(/^\d{2}\/15\/\d{4}$/);
   }
   await form.getByRole('textbox', { name: 'Notes' }).fill('Two storeys,\nfull basement');
   await form.getByRole('button', { name: 'Save Checklist' }).click();
@@ -292,12 +289,7 @@ for (const route of routes) {
       const sliding = listEntry(page, address);
 
       async function swipeAndDelete(): Promise<Locator> {
-        const box = (await sliding.boundingBox())!;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(box.x + box.width - 20, y);
-        await page.mouse.down();
-        await page.mouse.move(box.x + 40, y, { steps: 12 });
-        await page.mouse.up();
+        await swipeOpen(page, sliding);
         await sliding.getByRole('button', { name: 'Delete' }).click();
         const confirm = page.locator('ion-alert');
         await expect(confirm.locator('.alert-head')).toHaveText('Confirm Delete');
@@ -369,4 +361,24 @@ test('a burst of 30 and more switches is stored as the screen shows it last', as
   await openQuestionnaireOf(page);
   await openSet(page, 'Moisture Control');
   await expect.poll(() => controlStates(page)).toEqual(expected);
+});
+
+test('the report font loads ahead once the Checklists tab has shown, and not on Home', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/assets/fonts/')) {
+      fontRequests.push(request.url());
+    }
+  });
+  await page.goto('/tabs/home');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // Start-up and the route groups preloaded after it have all arrived.
+  await page.waitForLoadState('networkidle');
+  expect(fontRequests).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Checklists' }).click();
+  await expectHeading(page, 'My Checklists');
+  await expect.poll(() => fontRequests.length).toBe(2);
 });

@@ -142,3 +142,14 @@ export function questionOf(def: StoredChecklistDef, questionKey: string): Stored
   if (!question) throw new Error(`No question ${questionKey}.`);
   return question;
 }
+
+/**
+ * Writes `checklists` and the id counter after them straight into the app's store, as a phone
+ * that has kept years of checklists holds them, then reloads so that the app reads them.
+ */
+export function storeChecklists(page: Page, checklists: StoredChecklist[]): Promise<void> {
+  return writeStore(page, {
+    checklists,
+    next_checklist_id: Math.max(0, ...checklists.map((c) => c.id)) + 1,
+  });
+}

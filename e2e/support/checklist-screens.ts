@@ -91,6 +91,16 @@ export function listEntry(page: Page, address: string, version = 'v2'): Locator 
     .filter({ has: page.getByText(`${address} (${version})`, { exact: true }) });
 }
 
+/** Slides an entry of the list sideways, as a finger does, to uncover its "Delete". */
+export async function swipeOpen(page: Page, entry: Locator): Promise<void> {
+  const box = (await entry.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 export async function openChecklist(page: Page, address: string): Promise<void> {
   await listEntry(page, address).click();
   await expect(toolbarTitle(page)).toHaveText('Edit Checklist');

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
@@ -7,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -20,6 +20,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -50,12 +51,12 @@ const routes: Routes = [{ path: '', component: VerificationChecklistsPage }];
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
+    ScrollingModule,
     IonButton,
     IonButtons,
     IonCheckbox,
     IonContent,
     IonDatetime,
-    IonDatetimeButton,
     IonHeader,
     IonIcon,
     IonInput,
@@ -68,6 +69,7 @@ const routes: Routes = [{ path: '', component: VerificationChecklistsPage }];
     IonLabel,
     IonList,
     IonModal,
+    IonRippleEffect,
     IonSelect,
     IonSelectOption,
     IonText,

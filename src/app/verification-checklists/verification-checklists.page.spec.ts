@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { provideHttpClient } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -6,6 +7,7 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 
 import { DbService } from '../core/db.service';
+import { PdfGeneratorService } from '../core/device/pdf-generator.service';
 import { storeConfig } from '../core/store-config';
 import { UiUtilsService } from '../core/ui-utils.service';
 import { CvtToolbarComponent, CvtToolbarConfig } from '../shared/cvt-toolbar/cvt-toolbar.component';
@@ -92,10 +94,12 @@ describe('VerificationChecklistsPage', () => {
     };
     TestBed.configureTestingModule({
       declarations: [VerificationChecklistsPage, CvtToolbarComponent, MyChecklistsComponent],
+      imports: [ScrollingModule],
       providers: [
         provideHttpClient(),
         { provide: Storage, useValue: new Storage(storeConfig) },
         { provide: UiUtilsService, useValue: ui.asService() },
+        { provide: PdfGeneratorService, useValue: { preloadWhenIdle: () => undefined } },
         { provide: ActionSheetController, useValue: actionSheets },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],

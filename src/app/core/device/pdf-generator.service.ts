@@ -22,6 +22,11 @@ export class PdfGeneratorService {
     private readonly webShare: WebPdfShareService,
   ) {}
 
+  /** Readies what making a document needs, once the app is idle; nothing is made or shown. */
+  preloadWhenIdle(): void {
+    this.renderer.preloadWhenIdle();
+  }
+
   /**
    * Completes when the document has been offered: shared, its share sheet closed by the user, or
    * downloaded. Fails when the document cannot be made or offered.

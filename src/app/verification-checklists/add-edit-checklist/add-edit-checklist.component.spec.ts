@@ -86,6 +86,17 @@ describe('AddEditChecklistComponent', () => {
     expect(form.checklistForm.controls.address.invalid).toBe(true);
   });
 
+  it('shows header fields stored as numbers or booleans as their text', () => {
+    const stored = { id: 1, version: 'v2', address: 12, zip: 83702, notes: false, responses: {} };
+    const form = openForm(stored as unknown as CvtChecklist);
+    expect(form.checklistForm.getRawValue()).toMatchObject({
+      address: '12',
+      zip: '83702',
+      notes: 'false',
+      city: null,
+    });
+  });
+
   describe('saveChecklist', () => {
     interface Case {
       setUp: () => Promise<CvtChecklist | null>;

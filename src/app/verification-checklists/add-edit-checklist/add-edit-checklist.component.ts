@@ -7,12 +7,18 @@ import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { SystemAlertService } from '../../core/device/system-alert.service';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { ChecklistResponsesComponent } from '../checklist-responses/checklist-responses.component';
-import { Confirmation, confirm } from '../confirmation';
+import { PressGuard } from '../press-guard';
 import { usStatesAndTerritories } from './us-states-and-territories';
 
 export type ChecklistDisplayMode = 'header' | 'responses';
 
 type DateControlName = 'raterDate' | 'builderDate';
+
+/** The names the two date dialogs go by for assistive technology. */
+const dateDialogLabels: Readonly<Record<DateControlName, string>> = {
+  raterDate: 'Rater date',
+  builderDate: 'Builder date',
+};
 
 /** The header form's controls, each holding the typed text, the chosen entry or the picked date. */
 export type ChecklistHeaderForm = FormGroup<{
@@ -31,8 +37,16 @@ export type ChecklistHeaderForm = FormGroup<{
   notes: FormControl<string | null>;
 }>;
 
-/** Date pickers are found by element id, so each form needs ids of its own. */
-let formCount = 0;
+/**
+ * A stored header field as its control starts: a number or a boolean, as another version or a
+ * restore may have stored, as its text.
+ */
+function fieldText(value: string | null | undefined): string | null {
+  const stored: unknown = value;
+  return typeof stored === 'number' || typeof stored === 'boolean'
+    ? String(stored)
+    : (value ?? null);
+}
 
 /** One checklist: its header as a form, or in its place the questionnaire. */
 @Component({
@@ -46,8 +60,8 @@ export class AddEditChecklistComponent implements OnInit {
   checklistForm!: ChecklistHeaderForm;
   // A signal: the menu's handlers set the mode outside any event of this view.
   private readonly displaymode = signal<ChecklistDisplayMode>('header');
-  /** Set while a save, delete or duplicate of this form runs, from its first press. */
-  private busy = false;
+  /** Held while a save, delete or duplicate of this form runs, from its first press. */
+  private readonly presses = new PressGuard();
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
 
   @Output() readonly save = new EventEmitter<HTMLIonLoadingElement>();
@@ -58,7 +72,15 @@ export class AddEditChecklistComponent implements OnInit {
   @Output() readonly checklistSectionSelected = new EventEmitter<string | null>();
 
   protected readonly states = usStatesAndTerritories;
-  protected readonly dateIds: Record<DateControlName, string>;
+  protected readonly dateControls: readonly DateControlName[] = ['raterDate', 'builderDate'];
+  protected readonly dateDialogLabels = dateDialogLabels;
+  /**
+   * The date pickers whose dialog has opened: a picker is mounted from then on. Mounted with the
+   * form, the two calendars took most of its opening time.
+   */
+  protected readonly datePickersOpened = signal<ReadonlySet<DateControlName>>(new Set());
+  /** The date picker whose dialog is open. */
+  protected readonly datePickerShown = signal<DateControlName | null>(null);
 
   constructor(
     private readonly fb: FormBuilder,
@@ -66,13 +88,7 @@ export class AddEditChecklistComponent implements OnInit {
     private readonly uiUtils: UiUtilsService,
     private readonly pdfGenerator: PdfGeneratorService,
     private readonly systemAlert: SystemAlertService,
-  ) {
-    formCount += 1;
-    this.dateIds = {
-      raterDate: `rater-date-${formCount}`,
-      builderDate: `builder-date-${formCount}`,
-    };
-  }
+  ) {}
 
   get displayMode(): ChecklistDisplayMode {
     return this.displaymode();
@@ -87,19 +103,19 @@ export class AddEditChecklistComponent implements OnInit {
   ngOnInit(): void {
     const c = this.checklist;
     this.checklistForm = this.fb.group({
-      address: [c?.address ?? null, Validators.required],
-      city: [c?.city ?? null],
-      state: [c?.state ?? null],
-      zip: [c?.zip ?? null],
-      raterCompany: [c?.raterCompany ?? null],
-      raterEmployee: [c?.raterEmployee ?? null],
-      raterSignature: [c?.raterSignature ?? null],
-      raterDate: [c?.raterSigDate ?? null],
-      builderCompany: [c?.builderCompany ?? null],
-      builderEmployee: [c?.builderEmployee ?? null],
-      builderSignature: [c?.builderSignature ?? null],
-      builderDate: [c?.builderSigDate ?? null],
-      notes: [c?.notes ?? null],
+      address: [fieldText(c?.address), Validators.required],
+      city: [fieldText(c?.city)],
+      state: [fieldText(c?.state)],
+      zip: [fieldText(c?.zip)],
+      raterCompany: [fieldText(c?.raterCompany)],
+      raterEmployee: [fieldText(c?.raterEmployee)],
+      raterSignature: [fieldText(c?.raterSignature)],
+      raterDate: [fieldText(c?.raterSigDate)],
+      builderCompany: [fieldText(c?.builderCompany)],
+      builderEmployee: [fieldText(c?.builderEmployee)],
+      builderSignature: [fieldText(c?.builderSignature)],
+      builderDate: [fieldText(c?.builderSigDate)],
+      notes: [fieldText(c?.notes)],
     });
   }
 
@@ -109,15 +125,13 @@ export class AddEditChecklistComponent implements OnInit {
    * of this form runs, or after a save that closes the form, does nothing.
    */
   async saveChecklist(emitSave = true): Promise<boolean> {
-    if (this.busy) {
-      return false;
-    }
-    this.busy = true;
-    const stored = await this.storeHeader(emitSave);
-    // The list closes the form after a save it is told of; until then a second press would add
-    // the new checklist twice.
-    this.busy = stored && emitSave;
-    return stored;
+    const stored = await this.presses.run(
+      () => this.storeHeader(emitSave),
+      // The list closes the form after a save it is told of; until then a second press would add
+      // the new checklist twice.
+      (stored) => stored && emitSave,
+    );
+    return stored ?? false;
   }
 
   requestDeleteChecklist(): void {
@@ -126,7 +140,7 @@ export class AddEditChecklistComponent implements OnInit {
       void this.uiUtils.showAlert('Could not delete the checklist at this time.');
       return;
     }
-    this.confirmOnce({
+    this.presses.confirm(this.uiUtils, {
       message: 'Are you sure you wish to delete this checklist?',
       header: 'Confirm Delete',
       actionText: 'Delete',
@@ -144,7 +158,7 @@ export class AddEditChecklistComponent implements OnInit {
       void this.uiUtils.showAlert('Could not copy the checklist at this time.');
       return;
     }
-    this.confirmOnce({
+    this.presses.confirm(this.uiUtils, {
       message: 'Save changes and copy this checklist?',
       header: 'Confirm Copy',
       actionText: 'Save & Copy',
@@ -183,6 +197,12 @@ export class AddEditChecklistComponent implements OnInit {
       this.systemAlert.alert('I failed :-(');
       console.log(err);
     }
+  }
+
+  /** The picker stays mounted from its first opening on, so that later openings are quick. */
+  protected openDatePicker(control: DateControlName): void {
+    this.datePickersOpened.update((opened) => new Set(opened).add(control));
+    this.datePickerShown.set(control);
   }
 
   protected dateLabel(control: DateControlName): string {
@@ -239,18 +259,6 @@ export class AddEditChecklistComponent implements OnInit {
     } catch (error) {
       return { error };
     }
-  }
-
-  /**
-   * Asks before a delete or a copy. The form is busy from the press until the user has declined
-   * or the action has failed, so that a second press meanwhile runs nothing more.
-   */
-  private confirmOnce(question: Omit<Confirmation, 'settled'>): void {
-    if (this.busy) {
-      return;
-    }
-    this.busy = true;
-    confirm(this.uiUtils, { ...question, settled: (done) => (this.busy = done) });
   }
 
   /** Deletes, then lets the list close the form; a failed deletion is not reported. */

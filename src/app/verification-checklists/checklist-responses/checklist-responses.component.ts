@@ -112,17 +112,18 @@ export class ChecklistResponsesComponent implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const loader = await this.uiUtils.showLoading();
+    // The reads go on while the indicator makes its entrance, which took them as long again.
+    const showingLoader = this.uiUtils.showLoading();
     try {
       const id = this.checklist?.id;
       this.checklist = id == null ? null : await this.dbService.getChecklist(id);
       this.checklistDef.set(await this.getChecklistDef());
-      await loader.dismiss();
+      await (await showingLoader).dismiss();
     } catch (err) {
       console.log('Could not open the questionnaire', err);
       // Gone before the alert opens: Ionic leaves the page hidden from assistive technology
       // when an indicator closes while an alert is open.
-      await loader.dismiss();
+      await (await showingLoader).dismiss();
       await this.uiUtils.showAlert(err, 'Error loading checklist.');
     }
   }

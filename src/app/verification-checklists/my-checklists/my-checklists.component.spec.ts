@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { provideHttpClient } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -6,11 +7,12 @@ import { Storage } from '@ionic/storage-angular';
 
 import { CvtChecklist } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
+import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { storeConfig } from '../../core/store-config';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { CvtToolbarConfig } from '../../shared/cvt-toolbar/cvt-toolbar.component';
 import { UiUtilsDouble } from '../testing/ui-utils.double';
-import { MyChecklistsComponent } from './my-checklists.component';
+import { entriesOf, MyChecklistsComponent } from './my-checklists.component';
 
 describe('MyChecklistsComponent', () => {
   let fixture: ComponentFixture<MyChecklistsComponent>;
@@ -51,10 +53,12 @@ describe('MyChecklistsComponent', () => {
     ui = new UiUtilsDouble();
     TestBed.configureTestingModule({
       declarations: [MyChecklistsComponent],
+      imports: [ScrollingModule],
       providers: [
         provideHttpClient(),
         { provide: Storage, useValue: storage },
         { provide: UiUtilsService, useValue: ui.asService() },
+        { provide: PdfGeneratorService, useValue: { preloadWhenIdle: () => undefined } },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
@@ -220,6 +224,41 @@ describe('MyChecklistsComponent', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(ui.alerts).toHaveLength(1);
     expect(entries()).toEqual(['14 Elm Street (v2)']);
+  });
+
+  it('gives every entry its own key, also where ids repeat or are missing', () => {
+    const entries = entriesOf([
+      { id: 1, version: 'v2', address: '12 Oak Street', responses: {} },
+      { id: 1, version: 'v2', address: '12 Oak Street', responses: {} },
+      { version: 'v2', address: null, responses: {} },
+      { version: 'v2', responses: {} },
+      { id: 2, version: 'v2', address: '', responses: {} },
+    ]);
+
+    expect(new Set(entries.map((entry) => entry.key)).size).toBe(5);
+    expect(entries.map((entry) => entry.label)).toEqual([
+      '12 Oak Street (v2)',
+      '12 Oak Street (v2)',
+      ' (v2)',
+      ' (v2)',
+      ' (v2)',
+    ]);
+  });
+
+  it('hands the form a copy of its own: a change to it reaches neither the list nor the store', async () => {
+    const stored = await store('12 Oak Street');
+    await createList();
+    await list.selectChecklist(stored);
+    await settle();
+
+    const opened = formChecklist() as CvtChecklist;
+    opened.address = '99 Changed Road';
+    opened.responses['MC1'] = { b: 'Y' };
+    await list.cancelAddEditChecklist();
+    await settle();
+
+    expect(entries()).toEqual(['12 Oak Street (v2)']);
+    expect(await db.getChecklists()).toMatchObject([{ address: '12 Oak Street', responses: {} }]);
   });
 
   it.each([

@@ -1,8 +1,22 @@
-import { Component, EventEmitter, OnInit, Output, ViewChild, signal } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  Component,
+  EventEmitter,
+  Injector,
+  OnInit,
+  Output,
+  ViewChild,
+  afterNextRender,
+  computed,
+  effect,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { IonItemSliding } from '@ionic/angular';
 
 import { CvtChecklist } from '../../core/db.model';
 import { DbService } from '../../core/db.service';
+import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import type { Stored } from '../../core/store-session';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { CvtToolbarConfig } from '../../shared/cvt-toolbar/cvt-toolbar.component';
@@ -10,7 +24,8 @@ import {
   AddEditChecklistComponent,
   ChecklistDisplayMode,
 } from '../add-edit-checklist/add-edit-checklist.component';
-import { confirm } from '../confirmation';
+import { PressGuard } from '../press-guard';
+import { UnreadableChecklistsNotice } from '../unreadable-checklists.notice';
 import { VerifcationChecklistToolbarConfigs } from '../verification-checklist-toolbar.config';
 
 /** Closes what an entry's sliding option uncovered. */
@@ -18,6 +33,35 @@ type SlidingEntry = Pick<IonItemSliding, 'close'>;
 
 /** An indicator the header form hands over, dismissed once the list has reloaded. */
 type HandedOverLoader = Pick<HTMLIonLoadingElement, 'dismiss'> | null | undefined;
+
+type StoredChecklist = Stored<CvtChecklist>;
+
+/** One entry as drawn: its checklist, a key that no other entry has, and its label. */
+export interface ChecklistEntry {
+  readonly checklist: StoredChecklist;
+  readonly key: string;
+  readonly label: string;
+}
+
+/**
+ * The entries of the stored list, in its order. Keys come from the ids, counted where ids repeat
+ * or are missing, so that two entries never share one.
+ */
+export function entriesOf(checklists: readonly StoredChecklist[]): ChecklistEntry[] {
+  const seen = new Map<number | undefined, number>();
+  return checklists.map((checklist) => {
+    const repeat = seen.get(checklist.id) ?? 0;
+    seen.set(checklist.id, repeat + 1);
+    return {
+      checklist,
+      key: `${checklist.id ?? '-'}#${repeat}`,
+      label: `${checklist.address ?? ''} (${checklist.version})`,
+    };
+  });
+}
+
+/** The height of one entry: the list is drawn in rows of this size. */
+const entryHeight = 48;
 
 /** The stored checklists, or in their place the header form of an open one. Decides the toolbar. */
 @Component({
@@ -29,81 +73,103 @@ type HandedOverLoader = Pick<HTMLIonLoadingElement, 'dismiss'> | null | undefine
 export class MyChecklistsComponent implements OnInit {
   @Output() readonly updateToolbar = new EventEmitter<CvtToolbarConfig>();
   // Signals, as the view must redraw when a store read completes, with no event to tell it.
-  protected readonly checklists = signal<readonly Stored<CvtChecklist>[]>([]);
+  protected readonly checklists = signal<readonly StoredChecklist[]>([]);
   protected readonly selectedList = signal<CvtChecklist | null>(null);
   protected readonly isAddEdit = signal(false);
   private readonly tbConfigs = new VerifcationChecklistToolbarConfigs();
   /**
-   * Set from a tap on an entry until its checklist has been read: the first tap wins, and taps on
+   * Held from a tap on an entry until its checklist has been read: the first tap wins, and taps on
    * other entries or on "Add" meanwhile are ignored, so the form opens on the one that was read.
    */
-  private opening = false;
-  /** Set from a press of an entry's "Delete" until the user has declined or the delete ended. */
-  private deleting = false;
+  private readonly opening = new PressGuard();
+  /** Held from a press of an entry's "Delete" until the user has declined or the delete ended. */
+  private readonly deleting = new PressGuard();
   @ViewChild('addEdit') readonly addEditComponent?: AddEditChecklistComponent;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  protected readonly entries = computed(() => entriesOf(this.checklists()));
+  protected readonly entryHeight = entryHeight;
+  /** The entry whose option was slid open last, while its row may still show it. */
+  private slidOpen: { key: string; item: HTMLIonItemSlidingElement } | null = null;
 
   constructor(
     private readonly dbService: DbService,
     private readonly uiUtils: UiUtilsService,
-  ) {}
+    private readonly pdfGenerator: PdfGeneratorService,
+    private readonly injector: Injector,
+    private readonly unreadable: UnreadableChecklistsNotice,
+  ) {
+    // Rows are reused for other entries as the list scrolls: one that leaves the drawn range
+    // must not bring an open "Delete" to the checklist it shows next.
+    effect((onCleanup) => {
+      const subscription = this.viewport()?.renderedRangeStream.subscribe((range) => {
+        const open = this.slidOpen;
+        if (!open) return;
+        const index = this.entries().findIndex((entry) => entry.key === open.key);
+        if (index < range.start || index >= range.end) this.closeSlidOpen();
+      });
+      onCleanup(() => subscription?.unsubscribe());
+    });
+  }
 
   ngOnInit(): void {
-    this.dbService.getChecklists().then(
-      (checklists) => {
-        console.log('checklist results', checklists);
-        this.updateToolbar.emit(this.tbConfigs.AddOnly);
-        this.checklists.set(checklists);
-      },
-      (err: unknown) => console.log('Could not read the checklists', err),
-    );
+    void this.dbService
+      .getChecklists()
+      .then(
+        (checklists) => {
+          console.log('checklist results', checklists);
+          this.updateToolbar.emit(this.tbConfigs.AddOnly);
+          this.checklists.set(checklists);
+        },
+        (err: unknown) => this.readFailed(err),
+      )
+      .then(() =>
+        // Once the list is drawn, the PDF code loads in a quiet moment: the first "PDF" then does
+        // not wait for it, and start-up and the other tabs never load it.
+        afterNextRender(() => this.pdfGenerator.preloadWhenIdle(), { injector: this.injector }),
+      );
   }
 
   requestAddChecklist(): void {
-    if (this.opening || this.isAddEdit()) {
+    if (this.opening.isHeld || this.isAddEdit()) {
       return;
     }
-    this.selectedList.set(new CvtChecklist());
-    this.isAddEdit.set(true);
+    this.openForm(new CvtChecklist());
     this.updateToolbar.emit(this.tbConfigs.BackOnly);
   }
 
-  async selectChecklist(checklist: CvtChecklist | null | undefined): Promise<void> {
-    if (this.opening || this.isAddEdit()) {
+  async selectChecklist(checklist: StoredChecklist | null | undefined): Promise<void> {
+    if (this.opening.isHeld || this.isAddEdit()) {
       return;
     }
-    if (checklist?.id == null) {
+    const id = checklist?.id;
+    if (id == null) {
       void this.uiUtils.showAlert('Could not open the checklist at this time.');
       return;
     }
-    this.opening = true;
-    try {
-      const stored = await this.dbService.getChecklist(checklist.id);
-      if (stored) {
-        this.selectedList.set(stored);
-        this.isAddEdit.set(true);
-        this.updateToolbar.emit(this.tbConfigs.AddEdit);
+    await this.opening.run(async () => {
+      try {
+        const stored = await this.dbService.getChecklist(id);
+        if (stored) {
+          this.openForm(stored);
+          this.updateToolbar.emit(this.tbConfigs.AddEdit);
+        }
+      } catch (err) {
+        console.log('Could not read the checklist', err);
       }
-    } catch (err) {
-      console.log('Could not read the checklist', err);
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   requestDeleteChecklist(
-    checklist: CvtChecklist | null | undefined,
+    checklist: StoredChecklist | null | undefined,
     slidingItem: SlidingEntry,
   ): void {
     if (checklist?.id == null || checklist.address == null) {
       void this.uiUtils.showAlert('Could not delete the checklist at this time.');
       return;
     }
-    if (this.deleting) {
-      return;
-    }
-    this.deleting = true;
     const id = checklist.id;
-    confirm(this.uiUtils, {
+    this.deleting.confirm(this.uiUtils, {
       message: `Are you sure you wish to delete the checklist for ${checklist.address}?`,
       header: 'Confirm Delete',
       actionText: 'Delete',
@@ -115,17 +181,15 @@ export class MyChecklistsComponent implements OnInit {
         console.log('Go and delete', value, checklist);
         return this.deleteAndReload(id, slidingItem);
       },
-      settled: () => (this.deleting = false),
     });
   }
 
   async checklistSaved(loader?: HandedOverLoader): Promise<void> {
     try {
-      this.checklists.set(await this.dbService.getChecklists());
-      this.isAddEdit.set(false);
+      this.showListAgain(await this.dbService.getChecklists());
       this.updateToolbar.emit(this.tbConfigs.AddOnly);
     } catch (err) {
-      console.log('Could not read the checklists', err);
+      this.readFailed(err);
     }
     await loader?.dismiss();
   }
@@ -135,12 +199,11 @@ export class MyChecklistsComponent implements OnInit {
     try {
       const checklists = await this.dbService.getChecklists();
       console.log('c', checklists);
-      this.checklists.set(checklists);
-      this.isAddEdit.set(false);
+      this.showListAgain(checklists);
       this.selectedList.set(null);
       this.updateToolbar.emit(this.tbConfigs.AddOnly);
     } catch (err) {
-      console.log('Could not read the checklists', err);
+      this.readFailed(err);
     }
     await loader?.dismiss();
   }
@@ -165,15 +228,68 @@ export class MyChecklistsComponent implements OnInit {
     }
   }
 
+  /** Remembered so that the row of a slid entry can be closed before it shows another one. */
+  protected entrySlid(entry: ChecklistEntry, drag: Event): void {
+    this.slidOpen = { key: entry.key, item: drag.target as HTMLIonItemSlidingElement };
+  }
+
+  protected trackEntry(_index: number, entry: ChecklistEntry): string {
+    return entry.key;
+  }
+
+  /** Resolves to false: the list stays for the next press, whether or not the delete went through. */
   private async deleteAndReload(id: number, slidingItem: SlidingEntry): Promise<boolean> {
     try {
       await this.dbService.deleteChecklist(id);
       this.checklists.set(await this.dbService.getChecklists());
       await slidingItem.close();
-      return true;
+      // Its row may show another checklist now: no sliding back there.
+      this.closeSlidOpen();
     } catch (err) {
       console.log('Could not delete the checklist', err);
-      return false;
     }
+    return false;
+  }
+
+  /** The list stays drawn beneath the form, so that showing it again costs only what changed. */
+  private openForm(checklist: CvtChecklist): void {
+    this.closeSlidOpen();
+    this.selectedList.set(checklist);
+    this.isAddEdit.set(true);
+  }
+
+  /**
+   * The list shows again where it was left; when the reload brought entries it did not have, as
+   * after an add or a duplicate, it shows the last one, which is the new one.
+   */
+  private showListAgain(checklists: readonly StoredChecklist[]): void {
+    const shownBefore = this.checklists().length;
+    this.checklists.set(checklists);
+    this.isAddEdit.set(false);
+    afterNextRender(
+      () => {
+        const viewport = this.viewport();
+        if (!viewport) return;
+        viewport.checkViewportSize();
+        if (checklists.length > shownBefore) viewport.scrollToIndex(checklists.length - 1);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The list reports no failure of the store, but for a stored list it cannot read at all. */
+  private readFailed(err: unknown): void {
+    console.log('Could not read the checklists', err);
+    this.unreadable.tell(err);
+  }
+
+  /** At once, with no sliding back: the row may be about to show another checklist. */
+  private closeSlidOpen(): void {
+    const open = this.slidOpen;
+    this.slidOpen = null;
+    if (!open) return;
+    void open.item.close();
+    const content = open.item.querySelector('ion-item');
+    if (content) content.style.transition = 'none';
   }
 }

@@ -4,7 +4,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 
 import { PdfFontFiles, PdfFontSourceService } from './pdf-font-source.service';
-import { PdfRendererService } from './pdf-renderer.service';
+import { PdfRendererService, preloadQuietMs } from './pdf-renderer.service';
 
 /** The font files the build ships, read where the build copies them from. */
 function shippedFont(): PdfFontFiles {
@@ -152,6 +152,68 @@ describe('PdfRendererService', () => {
     await renderer.render('two', a4);
 
     expect(loadFont).toHaveBeenCalledTimes(1);
+  });
+
+  describe('preloaded when the app is idle', () => {
+    let idle: ((deadline: Pick<IdleDeadline, 'timeRemaining'>) => void) | undefined;
+    const longIdle = { timeRemaining: () => 50 };
+
+    /** The user leaves the screen alone; the idle moment comes only when the test calls `idle`. */
+    function preload(): void {
+      renderer.preloadWhenIdle();
+      vi.advanceTimersByTime(preloadQuietMs);
+      vi.useRealTimers();
+    }
+
+    beforeEach(() => {
+      idle = undefined;
+      vi.stubGlobal('requestIdleCallback', (callback: typeof idle) => (idle = callback));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('waits until the user has left the screen alone for a while', () => {
+      renderer.preloadWhenIdle();
+      vi.advanceTimersByTime(preloadQuietMs - 100);
+      document.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(preloadQuietMs - 100);
+      expect(idle).toBeUndefined();
+
+      vi.advanceTimersByTime(100);
+      expect(idle).toBeDefined();
+      expect(loadFont).not.toHaveBeenCalled();
+    });
+
+    it('loads nothing before a long idle moment, and then the report loads nothing more', async () => {
+      preload();
+      expect(loadFont).not.toHaveBeenCalled();
+      // A moment between two frames of a scroll is not enough.
+      idle?.({ timeRemaining: () => 8 });
+      expect(loadFont).not.toHaveBeenCalled();
+
+      idle?.(longIdle);
+      await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
+      const [page] = await readPdf(await renderer.render('after the preload', a4));
+
+      expect(page.text).toContain('after the preload');
+      expect(loadFont).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves a failed load to the report, which loads the font again', async () => {
+      loadFont.mockRejectedValueOnce(new Error('Could not load the report font.'));
+      preload();
+      idle?.(longIdle);
+      await vi.waitFor(() => expect(loadFont).toHaveBeenCalledTimes(1));
+
+      const [page] = await readPdf(await renderer.render('after a failed preload', a4));
+
+      expect(page.text).toContain('after a failed preload');
+      expect(loadFont).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('fails the report when the font cannot be loaded, and loads it again for the next', async () => {
