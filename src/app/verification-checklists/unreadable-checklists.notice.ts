@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
 
-import { UnreadableChecklistsError } from '../core/db.service';
+import type { UnreadableChecklistsError } from '../core/db.service';
 import { UiUtilsService } from '../core/ui-utils.service';
 
 /**
@@ -11,12 +12,21 @@ import { UiUtilsService } from '../core/ui-utils.service';
 export class UnreadableChecklistsNotice {
   private told = false;
 
-  constructor(private readonly uiUtils: UiUtilsService) {}
+  constructor(
+    private readonly uiUtils: UiUtilsService,
+    @Inject(DOCUMENT) private readonly document: Document,
+  ) {}
 
-  /** Shows the refusal for a read of an unreadable list, the first time; other failures pass. */
-  tell(failure: unknown): void {
-    if (!(failure instanceof UnreadableChecklistsError) || this.told) return;
+  /** Shows the refusal, the first time it is called. */
+  async tell(failure: UnreadableChecklistsError): Promise<void> {
+    if (this.told) return;
     this.told = true;
-    void this.uiUtils.showAlert(failure.message);
+    // The tab's first read fails while its loading indicator comes and goes, and Ionic leaves
+    // the page hidden from assistive technology when an indicator closes while an alert is open.
+    let indicator: HTMLIonLoadingElement | null;
+    while ((indicator = this.document.querySelector('ion-loading'))) {
+      await indicator.onDidDismiss();
+    }
+    await this.uiUtils.showAlert(failure.message);
   }
 }

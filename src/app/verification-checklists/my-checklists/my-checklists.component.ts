@@ -15,7 +15,7 @@ import {
 import type { IonItemSliding } from '@ionic/angular';
 
 import { CvtChecklist } from '../../core/db.model';
-import { DbService } from '../../core/db.service';
+import { DbService, UnreadableChecklistsError } from '../../core/db.service';
 import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import type { Stored } from '../../core/store-session';
 import { UiUtilsService } from '../../core/ui-utils.service';
@@ -113,15 +113,14 @@ export class MyChecklistsComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.dbService
-      .getChecklists()
+    void this.readChecklists()
       .then(
         (checklists) => {
           console.log('checklist results', checklists);
           this.updateToolbar.emit(this.tbConfigs.AddOnly);
           this.checklists.set(checklists);
         },
-        (err: unknown) => this.readFailed(err),
+        (err: unknown) => console.log('Could not read the checklists', err),
       )
       .then(() =>
         // Once the list is drawn, the PDF code loads in a quiet moment: the first "PDF" then does
@@ -186,10 +185,10 @@ export class MyChecklistsComponent implements OnInit {
 
   async checklistSaved(loader?: HandedOverLoader): Promise<void> {
     try {
-      this.showListAgain(await this.dbService.getChecklists());
+      this.showListAgain(await this.readChecklists());
       this.updateToolbar.emit(this.tbConfigs.AddOnly);
     } catch (err) {
-      this.readFailed(err);
+      console.log('Could not read the checklists', err);
     }
     await loader?.dismiss();
   }
@@ -197,13 +196,13 @@ export class MyChecklistsComponent implements OnInit {
   async cancelAddEditChecklist(loader?: HandedOverLoader): Promise<void> {
     console.log('cancel add/edit');
     try {
-      const checklists = await this.dbService.getChecklists();
+      const checklists = await this.readChecklists();
       console.log('c', checklists);
       this.showListAgain(checklists);
       this.selectedList.set(null);
       this.updateToolbar.emit(this.tbConfigs.AddOnly);
     } catch (err) {
-      this.readFailed(err);
+      console.log('Could not read the checklists', err);
     }
     await loader?.dismiss();
   }
@@ -241,7 +240,7 @@ export class MyChecklistsComponent implements OnInit {
   private async deleteAndReload(id: number, slidingItem: SlidingEntry): Promise<boolean> {
     try {
       await this.dbService.deleteChecklist(id);
-      this.checklists.set(await this.dbService.getChecklists());
+      this.checklists.set(await this.readChecklists());
       await slidingItem.close();
       // Its row may show another checklist now: no sliding back there.
       this.closeSlidOpen();
@@ -277,10 +276,18 @@ export class MyChecklistsComponent implements OnInit {
     );
   }
 
-  /** The list reports no failure of the store, but for a stored list it cannot read at all. */
-  private readFailed(err: unknown): void {
-    console.log('Could not read the checklists', err);
-    this.unreadable.tell(err);
+  /**
+   * The stored checklists. A stored list that cannot be read at all shows as no checklists, and
+   * the user is told: the list reports no other failure of the store.
+   */
+  private async readChecklists(): Promise<readonly StoredChecklist[]> {
+    try {
+      return await this.dbService.getChecklists();
+    } catch (err) {
+      if (!(err instanceof UnreadableChecklistsError)) throw err;
+      void this.unreadable.tell(err);
+      return [];
+    }
   }
 
   /** At once, with no sliding back: the row may be about to show another checklist. */
