@@ -154,10 +154,11 @@ export function installScreenProbe() {
 
   /**
    * Completes once the page has drawn `frames` frames in a row each within `frameMs` of the one
-   * before: the work of the step before has ended.
+   * before: the work of the step before has ended. Gives up waiting after `atMostMs`.
    */
-  probe.quiet = (frames = 10, frameMs = 25) =>
+  probe.quiet = (frames = 10, frameMs = 25, atMostMs = 60_000) =>
     new Promise((resolve) => {
+      setTimeout(resolve, atMostMs);
       let last = null;
       let calm = 0;
       const frame = (at) => {
