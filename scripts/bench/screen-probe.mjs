@@ -12,7 +12,7 @@ export function installScreenProbe() {
     pending: null,
   };
 
-  addEventListener(
+  window.addEventListener(
     'pointerdown',
     (event) => {
       probe.tapAt = event.timeStamp;
@@ -40,9 +40,9 @@ export function installScreenProbe() {
       box.width > 0 &&
       box.height > 0 &&
       box.bottom > 0 &&
-      box.top < innerHeight &&
+      box.top < window.innerHeight &&
       box.right > 0 &&
-      box.left < innerWidth
+      box.left < window.innerWidth
     );
   };
 
@@ -60,8 +60,8 @@ export function installScreenProbe() {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     if (shownModal(element)) return false;
     const box = element.getBoundingClientRect();
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
     const top = document.elementFromPoint(x, y);
     return top !== null && (top === element || element.contains(top) || top.contains(element));
   };
@@ -137,9 +137,9 @@ export function installScreenProbe() {
         const [name, argument] = Object.entries(condition)[0];
         const check = () => {
           if (conditions[name](argument)) afterFrame(() => resolve(performance.now() - tapAt));
-          else requestAnimationFrame(check);
+          else window.requestAnimationFrame(check);
         };
-        requestAnimationFrame(check);
+        window.requestAnimationFrame(check);
       };
     });
   };
@@ -148,8 +148,9 @@ export function installScreenProbe() {
   probe.until = (condition) =>
     new Promise((resolve) => {
       const [name, argument] = Object.entries(condition)[0];
-      const check = () => (conditions[name](argument) ? resolve() : requestAnimationFrame(check));
-      requestAnimationFrame(check);
+      const check = () =>
+        conditions[name](argument) ? resolve() : window.requestAnimationFrame(check);
+      window.requestAnimationFrame(check);
     });
 
   /**
@@ -165,9 +166,9 @@ export function installScreenProbe() {
         calm = last !== null && at - last <= frameMs ? calm + 1 : 0;
         last = at;
         if (calm >= frames) resolve();
-        else requestAnimationFrame(frame);
+        else window.requestAnimationFrame(frame);
       };
-      requestAnimationFrame(frame);
+      window.requestAnimationFrame(frame);
     });
 
   /**
@@ -181,7 +182,7 @@ export function installScreenProbe() {
     let scroller = null;
     // Up the flat tree: a slotted node's parent is its slot, a shadow root's its host.
     for (let node = found; node && !scroller; ) {
-      const style = getComputedStyle(node);
+      const style = window.getComputedStyle(node);
       if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) {
         scroller = node;
       }
@@ -200,9 +201,9 @@ export function installScreenProbe() {
           return;
         }
         scroller?.scrollBy(0, step);
-        requestAnimationFrame(frame);
+        window.requestAnimationFrame(frame);
       };
-      requestAnimationFrame(frame);
+      window.requestAnimationFrame(frame);
     });
   };
 

@@ -134,7 +134,7 @@ async function storeFloor({ repeats }) {
         tx.onerror = () => reject(tx.error);
       });
       const written = performance.now();
-      structuredClone(list);
+      window.structuredClone(list);
       floor.readMs.push(read - start);
       floor.writeMs.push(written - read);
       floor.cloneMs.push(performance.now() - written);
@@ -160,7 +160,7 @@ async function copyHeap(page, cdp) {
     db.close();
   });
   const without = await heapAfterGc(cdp);
-  await page.evaluate(() => (window.cvtBenchCopy = structuredClone(window.cvtBenchList)));
+  await page.evaluate(() => (window.cvtBenchCopy = window.structuredClone(window.cvtBenchList)));
   const withCopy = await heapAfterGc(cdp);
   await page.evaluate(() => {
     delete window.cvtBenchList;
