@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app, measures it in Chromium and prints one table of figures; the
 // same figures go to bench-results/ as JSON. A benchmark, not a test: no figure fails the run.
 // `npm run bench -- --no-build` measures the builds already in dist/; `--only startup` (or
-// `answers`, `report`, comma-separated) measures only those sections and builds only what they use;
-// `--before REV` measures the start-up of revision REV's build too, in the same runs.
+// `answers`, `report`, `screens`, comma-separated) measures only those sections and builds only
+// what they use; `--before REV` measures the start-up and the checklist screens of revision REV's
+// build too, in the same runs.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { runCommand } from './command.mjs';
 import { earlierBuild } from './earlier-build.mjs';
 import { reportFigures } from './report-figures.mjs';
+import { defaultRepeats, defaultSizes, screensFigures } from './screens-figures.mjs';
 import { serve } from './server.mjs';
 import { startupFigures } from './startup-figures.mjs';
 import { storeFigures } from './store-figures.mjs';
@@ -153,7 +155,41 @@ async function startupSections(chromePath, productionBuildError, before) {
   }
 }
 
-const sectionNames = ['answers', 'report', 'startup'];
+/** The checklist screens of this build, and of the build of `before` where one is named. */
+async function screensSection(chromePath, productionBuildError, before, options) {
+  const title = 'Checklist screens';
+  if (productionBuildError) return notMeasured(title, productionBuildError);
+  const stops = [];
+  try {
+    return await section(title, null, async () => {
+      const builds = [{ title: 'this build', folder: productionFolder }];
+      if (before) {
+        const earlier = await earlierBuild(before, log);
+        stops.push(earlier.remove);
+        builds.unshift({ title: `before ${before}`, folder: earlier.folder });
+      }
+      return { rows: [], ...(await screensFigures(builds, chromePath, options)) };
+    });
+  } finally {
+    for (const stop of stops) await stop();
+  }
+}
+
+/** `--repeats N` and `--sizes A,B,...` of the checklist screens. */
+function screensOptions(argv) {
+  const count = (text) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`not a whole number: ${text}`);
+    return value;
+  };
+  const sizes = optionValue(argv, '--sizes');
+  return {
+    repeats: count(optionValue(argv, '--repeats') ?? defaultRepeats),
+    sizes: sizes ? sizes.split(',').map(count) : defaultSizes,
+  };
+}
+
+const sectionNames = ['answers', 'report', 'startup', 'screens'];
 
 /** The sections that `--only a,b` names, or all of them. */
 function chosenSections(argv) {
@@ -167,10 +203,16 @@ function chosenSections(argv) {
   return new Set(names);
 }
 
-const usage = `Usage: npm run bench -- [--no-build] [--only SECTIONS] [--before REV]
+const usage = `Usage: npm run bench -- [--no-build] [--only SECTIONS] [--before REV] [--repeats N]
+                     [--sizes A,B,...]
   --no-build       measure the builds already in dist/ (bench and production configurations)
   --only SECTIONS  measure only these, comma-separated: ${sectionNames.join(', ')}
-  --before REV     also build git revision REV and measure its start-up in the same runs, in turn`;
+  --before REV     also build git revision REV and measure its start-up and checklist screens in
+                   the same runs, in turn
+  --repeats N      runs of the checklist screens per size and build, their median shown
+                   (default ${defaultRepeats})
+  --sizes A,B,...  numbers of stored checklists for the checklist screens
+                   (default ${defaultSizes.join(',')})`;
 
 /** The value given after `flag`, or null when the flag is absent. */
 function optionValue(argv, flag) {
@@ -188,11 +230,15 @@ async function main() {
   }
   const chosen = chosenSections(process.argv);
   const before = optionValue(process.argv, '--before');
-  if (before && !chosen.has('startup')) throw new Error('--before compares start-up: add startup');
+  if (before && !chosen.has('startup') && !chosen.has('screens')) {
+    throw new Error('--before compares start-up and the checklist screens: add startup or screens');
+  }
+  const screensChosen = chosen.has('screens') ? screensOptions(process.argv) : null;
   const appChosen = chosen.has('answers') || chosen.has('report');
   const build = !process.argv.includes('--no-build');
   const benchBuildError = build && appChosen ? await ngBuild('bench') : null;
-  const productionBuildError = build && chosen.has('startup') ? await ngBuild('production') : null;
+  const productionBuildError =
+    build && (chosen.has('startup') || chosen.has('screens')) ? await ngBuild('production') : null;
   const chromePath = execFileSync('bash', ['scripts/find-chromium.sh']).toString().trim();
   const chromiumVersion = execFileSync(chromePath, ['--version'], {
     stdio: ['ignore', 'pipe', 'ignore'],
@@ -201,12 +247,24 @@ async function main() {
     .trim();
 
   const skipped = { rows: [], figures: null };
-  const [store, report] = appChosen
-    ? await appSections(chromePath, benchBuildError, chosen)
-    : [skipped, skipped];
-  const startup = chosen.has('startup')
-    ? await startupSections(chromePath, productionBuildError, before)
-    : [skipped];
+  // Held across the sections, so that those comparing with it share one build.
+  const beforeBuild = before
+    ? await earlierBuild(before, log).catch((err) => log(`${before} did not build: ${err}`))
+    : null;
+  let store, report, startup, screens;
+  try {
+    [store, report] = appChosen
+      ? await appSections(chromePath, benchBuildError, chosen)
+      : [skipped, skipped];
+    startup = chosen.has('startup')
+      ? await startupSections(chromePath, productionBuildError, before)
+      : [skipped];
+    screens = screensChosen
+      ? await screensSection(chromePath, productionBuildError, before, screensChosen)
+      : skipped;
+  } finally {
+    await beforeBuild?.remove();
+  }
 
   const rows = [
     ...(chosen.has('answers')
@@ -221,8 +279,17 @@ async function main() {
     ...(chosen.has('startup')
       ? [{ section: 'Start-up of the production build' }, ...startup.flatMap((b) => b.rows)]
       : []),
+    ...(screensChosen
+      ? [
+          {
+            section: `Checklist screens: production build, main thread slowed 4x${screens.table ? ', in the table below' : ''}`,
+          },
+          ...screens.rows,
+        ]
+      : []),
   ];
   console.log(formatTable(rows));
+  if (screens.table) console.log(`\n${screens.table}`);
 
   const results = {
     date: new Date().toISOString(),
@@ -236,6 +303,9 @@ async function main() {
     report: chosen.has('report') ? report.figures : null,
     startup: startup[0].figures,
     startupBefore: before ? { revision: before, figures: startup[1]?.figures ?? null } : null,
+    screens: screensChosen
+      ? { ...screens.figures, table: screens.table?.split('\n') ?? null }
+      : null,
     rows: rows.filter((r) => !r.section),
   };
   await mkdir('bench-results', { recursive: true });
