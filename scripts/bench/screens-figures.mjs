@@ -207,9 +207,15 @@ async function measureRun(context, build, { def, first }) {
   try {
     const cdp = await throttled(context, page);
     // The PDF library is held back until the heap is measured, however early a build loads it.
-    const held = [];
+    let heldRequests = 0;
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
     const isPdfFile = (url) => build.pdfPaths.has(url.pathname);
-    await page.route(isPdfFile, (route) => held.push(route));
+    await page.route(isPdfFile, async (route) => {
+      heldRequests += 1;
+      await released;
+      await route.continue();
+    });
 
     await page.goto(build.url);
     const tab = page.getByRole('tab', { name: 'Checklists' });
@@ -219,9 +225,9 @@ async function measureRun(context, build, { def, first }) {
     run.tabMs = await timedTap(page, 'tab', listShown, () => tab.click());
     run.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     run.heapMB = await heapAfterGc(cdp);
-    run.pdfRequestsHeldForHeap = held.length;
-    await page.unroute(isPdfFile);
-    for (const route of held) await route.continue();
+    run.pdfRequestsHeldForHeap = heldRequests;
+    // Released, not unrouted: unrouting hands on the waiting requests itself.
+    release();
     await quiet(page);
 
     const entry = page.getByText(label, { exact: true }).first();

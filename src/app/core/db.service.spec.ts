@@ -362,7 +362,7 @@ describe('DbService checklists', () => {
     const given = list as CvtChecklist[];
     const changes = [
       () => (given[0].address = 'changed'),
-      () => (given[1].responses['MC1']['b'] = 'N'),
+      () => (given[1].responses = {}),
       () => given.push(new CvtChecklist()),
       () => given.splice(0, 1),
     ];

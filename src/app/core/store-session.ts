@@ -2,19 +2,19 @@ import { Storage } from '@ionic/storage-angular';
 
 import { extraStoreDrivers, storeLockName, syncStoreConfig } from './store-config';
 
-/** A value as the session holds it: frozen, and shared by every later read. */
+/** A value as the session holds it: shared by every later read, so nobody may change it. */
 export type Stored<T> = unknown extends T ? unknown : { readonly [K in keyof T]: Stored<T[K]> };
 
 /**
- * Freezes a value and everything in it, so that a reader given the shared copy cannot change it
- * for the others. Stops at what is frozen already: a new list around unchanged entries costs only
- * its new parts.
+ * Freezes a value and, for a list, each of its entries, so that a reader given the shared copy
+ * cannot change the list or a checklist's fields for the others. What lies deeper (the answers)
+ * is read-only by its type alone: freezing the hundreds of thousands of objects of a few thousand
+ * checklists took about as long as reading them.
  */
 function frozen<T>(value: T): Stored<T> {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    // for...in: about twice as fast as Object.values over a few hundred thousand stored objects.
-    for (const key in value) frozen(value[key]);
+    if (Array.isArray(value)) for (const entry of value) Object.freeze(entry);
   }
   return value as Stored<T>;
 }

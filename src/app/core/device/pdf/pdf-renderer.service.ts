@@ -10,8 +10,12 @@ type PdfMakeLibrary = Pick<typeof import('pdfmake/build/pdfmake'), 'createPdf' |
 /** The family under which the report font is known to pdfmake. */
 const reportFont = 'DejaVuSans';
 
-/** How long the user leaves the screen alone before a preload looks for an idle moment. */
-export const preloadQuietMs = 1000;
+/**
+ * How long the user leaves the screen alone before a preload looks for an idle moment: past the
+ * work of the tap before, and short enough for the preload to be done before a rater walking
+ * through a checklist asks for its report.
+ */
+export const preloadQuietMs = 300;
 
 /** An idle period this long means no frame is due: the browser gives at most 50 ms. */
 const longIdleMs = 40;
