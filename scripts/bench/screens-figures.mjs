@@ -207,12 +207,12 @@ async function measureRun(context, build, { def, first }) {
   try {
     const cdp = await throttled(context, page);
     // The PDF library is held back until the heap is measured, however early a build loads it.
-    let heldRequests = 0;
+    const held = [];
     let release;
     const released = new Promise((resolve) => (release = resolve));
     const isPdfFile = (url) => build.pdfPaths.has(url.pathname);
     await page.route(isPdfFile, async (route) => {
-      heldRequests += 1;
+      held.push(route.request());
       await released;
       await route.continue();
     });
@@ -225,9 +225,11 @@ async function measureRun(context, build, { def, first }) {
     run.tabMs = await timedTap(page, 'tab', listShown, () => tab.click());
     run.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     run.heapMB = await heapAfterGc(cdp);
-    run.pdfRequestsHeldForHeap = heldRequests;
-    // Released, not unrouted: unrouting hands on the waiting requests itself.
+    run.pdfRequestsHeldForHeap = held.length;
+    // Released, not unrouted: unrouting hands on the waiting requests itself. What the app asked
+    // for while held arrives now, not at the next step, whose time it would otherwise take.
     release();
+    await Promise.all(held.map((request) => request.response()));
     await quiet(page);
 
     const entry = page.getByText(label, { exact: true }).first();
