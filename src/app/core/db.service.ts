@@ -37,8 +37,8 @@ export class UnreadableChecklistsError extends Error {
  * effect one after another in call order; their inner steps are the private methods taking the
  * session's transaction, which never queue again.
  *
- * The list of checklists can run to megabytes: reads share the session's frozen copy of it rather
- * than cloning it, and a change copies only the checklist it changes.
+ * The list of checklists can run to megabytes: reads share the session's read-only copy of it
+ * rather than cloning it, and a change copies only the checklist it changes.
  */
 @Injectable({ providedIn: 'root' })
 export class DbService extends BaseService {
@@ -116,7 +116,7 @@ export class DbService extends BaseService {
 
   // Checklists
 
-  /** The stored checklists, shared and frozen: the same list until a change replaces it. */
+  /** The stored checklists, shared and read-only: the same list until a change replaces it. */
   getChecklists(): Promise<StoredChecklists> {
     return this.session.run(async (tx) => this.checklistsIn(await this.readEntries(tx)));
   }
@@ -214,10 +214,11 @@ export class DbService extends BaseService {
       }
       // The working copy holds only the checklists: the other entries stay where they stood.
       const working = copyOf<CvtChecklist[]>(this.checklistsCopy);
+      let next = 0;
       const entries = seen.flatMap((entry) =>
-        !isChecklist(entry) ? [entry] : working.length > 0 ? [working.shift()] : [],
+        !isChecklist(entry) ? [entry] : next < working.length ? [working[next++]] : [],
       );
-      this.writeEntries(tx, [...entries, ...working]);
+      this.writeEntries(tx, [...entries, ...working.slice(next)]);
     });
   }
 
