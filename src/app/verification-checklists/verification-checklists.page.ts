@@ -46,17 +46,18 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    let loader: HTMLIonLoadingElement | undefined;
+    // The definitions are stored while the indicator makes its entrance, which took as long
+    // again: the tab then shows its list that much sooner.
+    const showingLoader = this.uiUtils.showLoading();
     try {
-      loader = await this.uiUtils.showLoading();
       const stored = await this.dbService.setChecklistDefs();
       console.log('Retrieved checklist definitions: ', stored);
-      await loader.dismiss();
+      await (await showingLoader).dismiss();
     } catch (err) {
       console.log('Error setting checklist definitions', err);
       // Gone before the alert opens: Ionic leaves the page hidden from assistive technology
       // when an indicator closes while an alert is open.
-      await loader?.dismiss();
+      await (await showingLoader.catch(() => undefined))?.dismiss();
       void this.uiUtils.showAlert('An error occured while setting checklist definitions.');
     }
   }
