@@ -48,6 +48,7 @@ test('a stored list that is not a list is reported once and never written over',
 }) => {
   await openChecklistsTab(page);
   await writeStore(page, { checklists: 'not a list', next_checklist_id: 5 });
+  await page.reload();
 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('The stored checklists could not be read.');

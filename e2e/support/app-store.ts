@@ -88,8 +88,8 @@ export function readStore(page: Page): Promise<StoredState> {
 
 /**
  * Writes values straight into the app's store, as another version of the app or a restore may
- * have left them, then reloads so that the app starts from them. Call it once the app has opened
- * its store (the Checklists tab has shown).
+ * have left them. Call it once the app has opened its store (the Checklists tab has shown), then
+ * load the app again so that it starts from them.
  */
 export async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(
@@ -110,7 +110,6 @@ export async function writeStore(page: Page, values: Record<string, unknown>): P
       }),
     Object.entries(values),
   );
-  await page.reload();
 }
 
 export async function storedChecklists(page: Page): Promise<StoredChecklist[]> {
@@ -145,7 +144,7 @@ export function questionOf(def: StoredChecklistDef, questionKey: string): Stored
 
 /**
  * Writes `checklists` and the id counter after them straight into the app's store, as a phone
- * that has kept years of checklists holds them, then reloads so that the app reads them.
+ * that has kept years of checklists holds them; load the app again so that it reads them.
  */
 export function storeChecklists(page: Page, checklists: StoredChecklist[]): Promise<void> {
   return writeStore(page, {
