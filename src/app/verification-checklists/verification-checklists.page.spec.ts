@@ -2,6 +2,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { provideHttpClient } from '@angular/common/http';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
@@ -119,6 +120,45 @@ describe('VerificationChecklistsPage', () => {
     expect(await TestBed.inject(DbService).getChecklistDefs()).toMatchObject([{ version: 'v2' }]);
     expect(ui.alerts).toEqual([]);
   });
+
+  it.each([
+    ['stored', () => Promise.resolve([])],
+    ['not stored', () => Promise.reject(new Error('full'))],
+  ])(
+    "draws the list's entries once the indicator is leaving, the definitions %s",
+    async (_case, outcome) => {
+      const db = TestBed.inject(DbService);
+      await db.setChecklistDefs();
+      await db.addChecklist(new FormGroup({ address: new FormControl('12 Oak Street') }));
+      let finish!: () => void;
+      const defsStored = new Promise<void>((resolve) => (finish = resolve));
+      vi.spyOn(db, 'setChecklistDefs').mockImplementation(() => defsStored.then(outcome));
+      const drawn = () =>
+        fixture.nativeElement.querySelectorAll('app-my-checklists ion-item-sliding').length;
+      const drawnAtDismiss: number[] = [];
+      const showLoading = ui.showLoading.bind(ui);
+      vi.spyOn(ui, 'showLoading').mockImplementation(async () => {
+        const loader = await showLoading();
+        const dismiss = loader.dismiss;
+        loader.dismiss = () => (drawnAtDismiss.push(drawn()), dismiss());
+        return loader;
+      });
+
+      const read = vi.spyOn(db, 'getChecklists');
+      fixture = TestBed.createComponent(VerificationChecklistsPage);
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(read).toHaveBeenCalled());
+      await read.mock.results[0].value;
+      // Time enough for the viewport to draw them, as it would without the hold.
+      await new Promise((later) => setTimeout(later, 100));
+      expect(drawn()).toBe(0);
+
+      finish();
+      await vi.waitFor(() => expect(ui.shownLoaders).toBe(0));
+      await vi.waitFor(() => expect(drawn()).toBe(1));
+      expect(drawnAtDismiss).toEqual([0]);
+    },
+  );
 
   it('applies each configuration whole; only the heading carries over', async () => {
     await createPage();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 
@@ -13,6 +13,11 @@ import { VerificationChecklistToolbarService } from './verification-checklist-to
 /** The toolbar's back arrow, in whichever position the current configuration puts it. */
 const BACK_ICON = 'arrow-back';
 
+/** Completes once the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+}
+
 /** The Checklists tab: shows the toolbar the list asks for, and the list itself. */
 @Component({
   selector: 'app-verification-checklists',
@@ -26,6 +31,8 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
   protected secondaryIcon = '';
   protected secondaryAction: CvtToolbarOption['action'] | null = null;
   protected toolbarMenu: ActionSheetOptions | null = null;
+  /** Until the indicator starts to leave, the list's entries wait to be drawn. */
+  protected readonly listRowsHeld = signal(true);
   private releaseBackButton?: () => void;
   /**
    * Taken at once rather than after the definitions are stored: the configurations do not depend
@@ -52,14 +59,26 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
     try {
       const stored = await this.dbService.setChecklistDefs();
       console.log('Retrieved checklist definitions: ', stored);
-      await (await showingLoader).dismiss();
+      await this.dismissIndicator(await showingLoader);
     } catch (err) {
       console.log('Error setting checklist definitions', err);
       // Gone before the alert opens: Ionic leaves the page hidden from assistive technology
       // when an indicator closes while an alert is open.
-      await (await showingLoader.catch(() => undefined))?.dismiss();
+      await this.dismissIndicator(await showingLoader.catch(() => undefined));
       void this.uiUtils.showAlert('An error occured while setting checklist definitions.');
     }
+  }
+
+  /**
+   * The entries are drawn once the indicator's exit is under way. Drawing them holds the main
+   * thread for longer than that exit takes, and an exit that has not started by then waits for
+   * them: the list would show that much later. The exit starts in the next frame that is drawn.
+   */
+  private async dismissIndicator(indicator: HTMLIonLoadingElement | undefined): Promise<void> {
+    const leaving = indicator?.dismiss();
+    await afterNextFrame();
+    this.listRowsHeld.set(false);
+    await leaving;
   }
 
   /** While the tab is shown, the device's back button steps back as the toolbar's arrow does. */

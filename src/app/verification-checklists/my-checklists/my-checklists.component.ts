@@ -9,6 +9,7 @@ import {
   afterNextRender,
   computed,
   effect,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -71,6 +72,11 @@ const entryHeight = 48;
   standalone: false,
 })
 export class MyChecklistsComponent implements OnInit {
+  /**
+   * While set, the entries wait to be drawn: the page sets it while its loading indicator covers
+   * the screen (nothing of the list can be seen or pressed then).
+   */
+  readonly rowsHeld = input(false);
   @Output() readonly updateToolbar = new EventEmitter<CvtToolbarConfig>();
   // Signals, as the view must redraw when a store read completes, with no event to tell it.
   protected readonly checklists = signal<readonly StoredChecklist[]>([]);
