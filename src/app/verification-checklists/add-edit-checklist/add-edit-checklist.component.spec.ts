@@ -30,7 +30,9 @@ describe('AddEditChecklistComponent', () => {
     );
     form.checklist = checklist;
     form.ngOnInit();
-    form.save.subscribe((loader) => events.push(`save:${ui.loaders.indexOf(loader as never)}`));
+    form.save.subscribe((loader) =>
+      events.push(`save:${loader ? ui.loaders.indexOf(loader as never) : 'none'}`),
+    );
     form.cancel.subscribe((loader) =>
       events.push(`cancel:${loader ? ui.loaders.indexOf(loader as never) : 'none'}`),
     );
@@ -187,6 +189,21 @@ describe('AddEditChecklistComponent', () => {
       expect(ui.loaders).toHaveLength(1);
       expect(ui.shownLoaders).toBe(0);
       expect(error).toHaveBeenCalledWith(new Error('The alert could not be shown.'));
+    });
+
+    it('stores and closes all the same when its indicator cannot be shown', async () => {
+      await db.setChecklistDefs();
+      vi.spyOn(ui, 'showLoading').mockRejectedValue(new Error('No overlay.'));
+      const form = openForm(new CvtChecklist());
+      form.checklistForm.controls.address.setValue('7 New Road');
+
+      await expect(form.saveChecklist()).resolves.toBe(true);
+
+      expect((await db.getChecklists()).map((checklist) => checklist.address)).toEqual([
+        '7 New Road',
+      ]);
+      expect(events).toEqual(['save:none']);
+      expect(ui.shownAlerts).toEqual([]);
     });
 
     it('stores the edits of an opened checklist and keeps its answers', async () => {

@@ -64,7 +64,7 @@ export class AddEditChecklistComponent implements OnInit {
   private readonly presses = new PressGuard();
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
 
-  @Output() readonly save = new EventEmitter<HTMLIonLoadingElement>();
+  @Output() readonly save = new EventEmitter<HTMLIonLoadingElement | undefined>();
   // The list listens to `cancel` on this component only; nothing here is a dialog element.
   // eslint-disable-next-line @angular-eslint/no-output-native
   @Output() readonly cancel = new EventEmitter<HTMLIonLoadingElement | undefined>();
@@ -216,17 +216,24 @@ export class AddEditChecklistComponent implements OnInit {
 
   /** The save itself: stores the header and reports a failure; resolves to whether it stored. */
   private async storeHeader(emitSave: boolean): Promise<boolean> {
+    // The checklist is stored while the indicator makes its entrance, which took as long again.
+    // Its backdrop takes every press from its first frame. An indicator that cannot be shown
+    // does not stop the save, which may already be stored.
+    const showingLoader = this.uiUtils.showLoading().catch((err: unknown) => {
+      console.log('Could not show the indicator', err);
+      return undefined;
+    });
     let loader: HTMLIonLoadingElement | undefined;
     try {
-      loader = await this.uiUtils.showLoading();
       const failure = await this.storeChecklist();
+      loader = await showingLoader;
       if (!failure && emitSave) {
         this.save.emit(loader); // the list dismisses it once it has reloaded
         return true;
       }
       // Gone before any alert opens: Ionic leaves the page hidden from assistive technology
       // when an indicator closes while an alert is open.
-      await loader.dismiss();
+      await loader?.dismiss();
       loader = undefined;
       if (failure) {
         await this.uiUtils.showAlert(failure.error, 'An error occured.');
@@ -235,6 +242,7 @@ export class AddEditChecklistComponent implements OnInit {
     } catch (err) {
       console.log(err);
       // Even when the save's own handling fails, the indicator must not stay on screen.
+      loader ??= await showingLoader;
       await loader?.dismiss().catch(() => undefined);
       await this.uiUtils.showAlert(err, 'An error occured.').catch(() => undefined);
       return false;
