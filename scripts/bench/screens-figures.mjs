@@ -78,7 +78,9 @@ async function heapAfterGc(cdp) {
   return usedSize / mb;
 }
 
-const quiet = (page) => page.evaluate(() => window.cvtScreenProbe.quiet());
+/** Calm frames in a row, about a second's worth: longer than any build waits before its preload. */
+const settleFrames = 60;
+const quiet = (page, frames) => page.evaluate((f) => window.cvtScreenProbe.quiet(f), frames);
 const until = (page, condition) => page.evaluate((c) => window.cvtScreenProbe.until(c), condition);
 
 /** Fails, naming `what`, unless `promise` settles within the step timeout. */
@@ -223,14 +225,17 @@ async function measureRun(context, build, { def, first }) {
     await page.waitForLoadState('networkidle');
     await quiet(page);
     run.tabMs = await timedTap(page, 'tab', listShown, () => tab.click());
+    // A build may load the PDF code once the list has been left alone for a moment: that load is
+    // asked for (and held) before the heap is measured, and done before the next step is timed.
+    await quiet(page, settleFrames);
     run.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     run.heapMB = await heapAfterGc(cdp);
     run.pdfRequestsHeldForHeap = held.length;
     // Released, not unrouted: unrouting hands on the waiting requests itself. What the app asked
     // for while held arrives now, not at the next step, whose time it would otherwise take.
     release();
-    await Promise.all(held.map((request) => request.response()));
-    await quiet(page);
+    await Promise.all(held.map(async (request) => (await request.response())?.finished()));
+    await quiet(page, settleFrames);
 
     const entry = page.getByText(label, { exact: true }).first();
     run.entryMs = await timedTap(page, 'entry', { fieldShown: first.address }, () => entry.click());
