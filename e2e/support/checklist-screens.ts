@@ -93,6 +93,8 @@ export function listEntry(page: Page, address: string, version = 'v2'): Locator 
 
 /** Slides an entry of the list sideways, as a finger does, to uncover its "Delete". */
 export async function swipeOpen(page: Page, entry: Locator): Promise<void> {
+  // The option comes a moment after its row, as the list draws it once idle.
+  await entry.locator('ion-item-option').waitFor({ state: 'attached' });
   const box = (await entry.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

@@ -61,6 +61,12 @@ export function entriesOf(checklists: readonly StoredChecklist[]): ChecklistEntr
   });
 }
 
+/** At the browser's next idle moment; where it has no idle callbacks (Safari), after this task. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(callback);
+}
+
 /** The height of one entry: the list is drawn in rows of this size. */
 const entryHeight = 48;
 
@@ -93,6 +99,9 @@ export class MyChecklistsComponent implements OnInit {
   @ViewChild('addEdit') readonly addEditComponent?: AddEditChecklistComponent;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
+  /** Whether the rows carry their "Delete" options yet (see the constructor). */
+  protected readonly optionsDrawn = signal(false);
+  private optionsRequested = false;
   protected readonly entries = computed(() => entriesOf(this.checklists()));
   protected readonly entryHeight = entryHeight;
   /** The entry whose option was slid open last, while its row may still show it. */
@@ -105,6 +114,16 @@ export class MyChecklistsComponent implements OnInit {
     private readonly injector: Injector,
     private readonly unreadable: UnreadableChecklistsNotice,
   ) {
+    // The rows' "Delete" options are drawn at the first idle moment after the rows themselves:
+    // hidden until a row is slid, they were a fifth of the work of drawing the rows. Rows drawn
+    // later have theirs from the start.
+    effect(() => {
+      if (this.rowsHeld() || this.optionsRequested) return;
+      this.optionsRequested = true;
+      afterNextRender(() => whenIdle(() => this.optionsDrawn.set(true)), {
+        injector: this.injector,
+      });
+    });
     // Rows are reused for other entries as the list scrolls: one that leaves the drawn range
     // must not bring an open "Delete" to the checklist it shows next.
     effect((onCleanup) => {
