@@ -63,6 +63,8 @@ export class AddEditChecklistComponent implements OnInit {
   /** Held while a save, delete or duplicate of this form runs, from its first press. */
   private readonly presses = new PressGuard();
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
+  /** The indicator of the questionnaire last opened, handed over for it to dismiss. */
+  protected questionnaireLoader?: Promise<HTMLIonLoadingElement>;
 
   @Output() readonly save = new EventEmitter<HTMLIonLoadingElement | undefined>();
   // The list listens to `cancel` on this component only; nothing here is a dialog element.
@@ -94,8 +96,15 @@ export class AddEditChecklistComponent implements OnInit {
     return this.displaymode();
   }
 
-  /** Reported every time, also when the mode does not change: the toolbar follows it. */
+  /**
+   * Reported every time, also when the mode does not change: the toolbar follows it. The
+   * questionnaire's indicator is asked for here, before the form gives way to it, so that it makes
+   * its entrance that much sooner.
+   */
   set displayMode(mode: ChecklistDisplayMode) {
+    if (mode === 'responses' && this.displaymode() === 'header') {
+      this.questionnaireLoader = this.uiUtils.showLoading();
+    }
     this.displaymode.set(mode);
     this.displayModeChanged.emit(mode);
   }

@@ -45,11 +45,12 @@ describe('ChecklistResponsesComponent opening', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** Opens the questionnaire on a stored checklist of the given version, once it has loaded. */
-  async function open(version: string): Promise<HTMLElement> {
+  async function open(version: string, handedOver?: Promise<unknown>): Promise<HTMLElement> {
     const checklist = { id: 1, version, address: '12 Oak Street', responses: {} };
     await (await new Storage(storeConfig).create()).set(db.cvtChecklistKey, [checklist]);
     fixture = TestBed.createComponent(ChecklistResponsesComponent);
     fixture.componentRef.setInput('checklist', checklist as CvtChecklist);
+    if (handedOver) fixture.componentRef.setInput('showingLoader', handedOver);
     fixture.detectChanges();
     await vi.waitFor(() => expect(ui.loaders.map((loader) => loader.dismissed)).toEqual([true]));
     fixture.detectChanges();
@@ -62,6 +63,13 @@ describe('ChecklistResponsesComponent opening', () => {
     expect(el.querySelectorAll('ion-item')).toHaveLength(8);
     expect(el.querySelector('h1')?.textContent).toBe('12 Oak Street');
     expect(ui.alerts).toEqual([]);
+  });
+
+  it('dismisses the indicator the opening press asked for, and shows none of its own', async () => {
+    await db.setChecklistDefs();
+    const el = await open('v2', ui.showLoading());
+    expect(el.querySelectorAll('ion-item')).toHaveLength(8);
+    expect(ui.loaders).toHaveLength(1);
   });
 
   it('stays blank, with no alert, when no stored definition has the version', async () => {

@@ -111,9 +111,12 @@ export class ChecklistResponsesComponent implements OnInit {
     this.current.set(checklist);
   }
 
+  /** The indicator asked for by the press that opened the questionnaire; without one, its own. */
+  @Input() showingLoader?: Promise<HTMLIonLoadingElement>;
+
   async ngOnInit(): Promise<void> {
     // The reads go on while the indicator makes its entrance, which took them as long again.
-    const showingLoader = this.uiUtils.showLoading();
+    const showingLoader = this.showingLoader ?? this.uiUtils.showLoading();
     try {
       const id = this.checklist?.id;
       this.checklist = id == null ? null : await this.dbService.getChecklist(id);
