@@ -54,7 +54,15 @@ interface MenuEntry {
   role?: 'destructive' | 'cancel';
   log: string;
   run: (list: MyChecklistsComponent) => void | Promise<void>;
+  /**
+   * Runs while the sheet closes rather than after: it opens none of the UI kit's overlays, one of
+   * which, opening while another closes, would leave the page hidden from assistive technology.
+   */
+  whileClosing?: true;
 }
+
+/** The `data` of a menu button whose entry runs while its sheet closes. */
+export const runsWhileClosing = { runsWhileClosing: true } as const;
 
 const questionnaireEntry: MenuEntry = {
   text: 'Questionnaire',
@@ -67,6 +75,7 @@ const pdfEntry: MenuEntry = {
   icon: 'document',
   log: 'Document clicked',
   run: (list) => list.addEditComponent?.makeChecklistPdf(),
+  whileClosing: true,
 };
 const duplicateEntry: MenuEntry = {
   text: 'Duplicate',
@@ -154,6 +163,7 @@ export class VerifcationChecklistToolbarConfigs {
         text: entry.text,
         icon: entry.icon,
         ...(entry.role ? { role: entry.role } : {}),
+        ...(entry.whileClosing ? { data: runsWhileClosing } : {}),
         handler: () => {
           console.log(entry.log);
           return entry.run(list);

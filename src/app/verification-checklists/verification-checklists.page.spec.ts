@@ -242,4 +242,14 @@ describe('VerificationChecklistsPage', () => {
     sheets[1].close();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Duplicate clicked'));
   });
+
+  it('starts "PDF", which opens no overlay, while its sheet is still closing', async () => {
+    await createPage();
+    apply({ menu: verificationChecklistToolbarMenu.menuChecklistResponsesView });
+    page.presentMenu();
+    await vi.waitFor(() => expect(sheets.map((sheet) => sheet.presented)).toEqual([true]));
+
+    sheets[0].tap('PDF');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Document clicked'));
+  });
 });

@@ -7,7 +7,10 @@ import { DbService } from '../core/db.service';
 import { UiUtilsService } from '../core/ui-utils.service';
 import { CvtToolbarConfig, CvtToolbarOption } from '../shared/cvt-toolbar/cvt-toolbar.component';
 import { MyChecklistsComponent } from './my-checklists/my-checklists.component';
-import { VerifcationChecklistToolbarConfigs } from './verification-checklist-toolbar.config';
+import {
+  runsWhileClosing,
+  VerifcationChecklistToolbarConfigs,
+} from './verification-checklist-toolbar.config';
 import { VerificationChecklistToolbarService } from './verification-checklist-toolbar.service';
 
 /** The toolbar's back arrow, in whichever position the current configuration puts it. */
@@ -115,6 +118,8 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
   /**
    * The chosen entry runs once the sheet has closed: an overlay that opens while another one is
    * closing leaves the page hidden from assistive technology (Ionic keeps its root aria-hidden).
+   * One that opens none (the PDF) starts once the sheet's exit is under way: the sheet slides
+   * away while it works, instead of the work waiting for the sheet.
    */
   presentMenu(): void {
     const menu = this.toolbarMenu;
@@ -125,7 +130,8 @@ export class VerificationChecklistsPage implements OnInit, OnDestroy {
     const buttons = (menu.buttons as ActionSheetButton[]).map((button) => ({
       ...button,
       handler: () => {
-        chosen = button.handler;
+        if (button.data === runsWhileClosing) void afterNextFrame().then(() => button.handler?.());
+        else chosen = button.handler;
       },
     }));
     void this.actionSheetCtrl.create({ ...menu, buttons }).then(async (sheet) => {
