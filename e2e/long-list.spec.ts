@@ -114,6 +114,8 @@ test('"Delete" deep in the list deletes that entry, and no row shows it open', a
   await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
 
   await expect(doomed).toHaveCount(0);
+  // The entry that took its place holds the focus, and the list stays where it was.
+  await expect(rowOf(page, '2401 Long Lane').locator('button')).toBeFocused();
   await expect(listEntry(page, '2401 Long Lane')).toBeInViewport();
   await expect(uncoveredDeletes(page)).toHaveCount(0);
   await page.mouse.wheel(0, -2000);

@@ -203,7 +203,7 @@ export class MyChecklistsComponent implements OnInit {
       },
       action: (value) => {
         console.log('Go and delete', value, checklist);
-        return this.deleteAndReload(id, slidingItem);
+        return this.deleteAndReload(id, this.checklists().indexOf(checklist), slidingItem);
       },
     });
   }
@@ -262,10 +262,15 @@ export class MyChecklistsComponent implements OnInit {
   }
 
   /** Resolves to false: the list stays for the next press, whether or not the delete went through. */
-  private async deleteAndReload(id: number, slidingItem: SlidingEntry): Promise<boolean> {
+  private async deleteAndReload(
+    id: number,
+    index: number,
+    slidingItem: SlidingEntry,
+  ): Promise<boolean> {
     try {
       await this.dbService.deleteChecklist(id);
       this.checklists.set(await this.readChecklists());
+      this.focusEntryAt(index);
       await slidingItem.close();
       // Its row may show another checklist now: no sliding back there.
       this.closeSlidOpen();
@@ -273,6 +278,23 @@ export class MyChecklistsComponent implements OnInit {
       console.log('Could not delete the checklist', err);
     }
     return false;
+  }
+
+  /**
+   * Once drawn, the entry at `index` (or the last one) takes the focus, without scrolling. The
+   * confirmation would otherwise hand it back to the deleted entry's "Delete", which the list may
+   * by then have reused for an entry further on: the list would jump there.
+   */
+  private focusEntryAt(index: number): void {
+    afterNextRender(
+      () => {
+        const position = String(Math.min(index, this.checklists().length - 1) + 1);
+        const rows = this.viewport()?.elementRef.nativeElement.querySelectorAll('ion-item');
+        const row = [...(rows ?? [])].find((r) => r.getAttribute('aria-posinset') === position);
+        row?.shadowRoot?.querySelector('button')?.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The list stays drawn beneath the form, so that showing it again costs only what changed. */
