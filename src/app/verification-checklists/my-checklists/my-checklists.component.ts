@@ -101,7 +101,6 @@ export class MyChecklistsComponent implements OnInit {
 
   /** Whether the rows carry their "Delete" options yet (see the constructor). */
   protected readonly optionsDrawn = signal(false);
-  private optionsRequested = false;
   protected readonly entries = computed(() => entriesOf(this.checklists()));
   protected readonly entryHeight = entryHeight;
   /** The entry whose option was slid open last, while its row may still show it. */
@@ -118,8 +117,7 @@ export class MyChecklistsComponent implements OnInit {
     // hidden until a row is slid, they were a fifth of the work of drawing the rows. Rows drawn
     // later have theirs from the start.
     effect(() => {
-      if (this.rowsHeld() || this.optionsRequested) return;
-      this.optionsRequested = true;
+      if (this.rowsHeld()) return;
       afterNextRender(() => whenIdle(() => this.optionsDrawn.set(true)), {
         injector: this.injector,
       });
