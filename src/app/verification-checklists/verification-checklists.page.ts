@@ -6,6 +6,7 @@ import { BackNavigationService } from '../core/back-navigation.service';
 import { DbService } from '../core/db.service';
 import { UiUtilsService } from '../core/ui-utils.service';
 import { CvtToolbarConfig, CvtToolbarOption } from '../shared/cvt-toolbar/cvt-toolbar.component';
+import { afterNextFrame } from './after-next-frame';
 import { MyChecklistsComponent } from './my-checklists/my-checklists.component';
 import {
   runsWhileClosing,
@@ -15,11 +16,6 @@ import { VerificationChecklistToolbarService } from './verification-checklist-to
 
 /** The toolbar's back arrow, in whichever position the current configuration puts it. */
 const BACK_ICON = 'arrow-back';
-
-/** Completes once the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
-}
 
 /** The Checklists tab: shows the toolbar the list asks for, and the list itself. */
 @Component({

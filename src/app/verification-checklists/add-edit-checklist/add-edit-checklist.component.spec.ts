@@ -1,6 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Storage } from '@ionic/storage-angular';
 
 import { CvtChecklist } from '../../core/db.model';
@@ -8,6 +12,7 @@ import { DbService } from '../../core/db.service';
 import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { SystemAlertService } from '../../core/device/system-alert.service';
 import { storeConfig } from '../../core/store-config';
+import { UiUtilsService } from '../../core/ui-utils.service';
 import { UiUtilsDouble } from '../testing/ui-utils.double';
 import { AddEditChecklistComponent } from './add-edit-checklist.component';
 
@@ -405,6 +410,64 @@ describe('AddEditChecklistComponent', () => {
       form.requestCopyChecklist();
       await vi.waitFor(() => expect(ui.alerts).toHaveLength(2));
       expect(ui.alerts[1].header).toBe('Confirm Copy');
+    });
+  });
+
+  describe('opening the questionnaire', () => {
+    /** The form as the list draws it; of the UI kit, only its fields' value accessors. */
+    async function drawForm(): Promise<{ form: AddEditChecklistComponent; host: HTMLElement }> {
+      await db.setChecklistDefs();
+      const checklist = await stored('12 Oak Street');
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        declarations: [AddEditChecklistComponent],
+        imports: [ReactiveFormsModule, IonInput, IonSelect, IonTextarea],
+        providers: [
+          { provide: DbService, useValue: db },
+          { provide: UiUtilsService, useValue: ui.asService() },
+          { provide: PdfGeneratorService, useValue: { generate } },
+          { provide: SystemAlertService, useValue: { alert: systemAlert } },
+        ],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      });
+      const fixture = TestBed.createComponent(AddEditChecklistComponent);
+      fixture.componentRef.setInput('checklist', checklist);
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+      return { form: fixture.componentInstance, host: fixture.nativeElement };
+    }
+    const drawn = (host: HTMLElement) => ({
+      form: host.querySelector('form') !== null,
+      questionnaire: host.querySelector('app-checklist-responses') !== null,
+    });
+    const nextFrame = () => new Promise((frame) => requestAnimationFrame(frame));
+
+    it('asks for its indicator at once and draws the questionnaire once a frame has shown it', async () => {
+      const { form, host } = await drawForm();
+      const modes: string[] = [];
+      form.displayModeChanged.subscribe((mode) => modes.push(mode));
+
+      form.displayMode = 'responses';
+      await nextFrame();
+
+      expect(ui.loaders).toHaveLength(1);
+      expect(form.displayMode).toBe('responses');
+      expect(modes).toEqual(['responses']);
+      expect(drawn(host)).toEqual({ form: true, questionnaire: false });
+      await vi.waitFor(() => expect(drawn(host)).toEqual({ form: false, questionnaire: true }));
+    });
+
+    it('stays on the form when the mode goes back to it before the questionnaire is drawn', async () => {
+      const { form, host } = await drawForm();
+
+      form.displayMode = 'responses';
+      form.displayMode = 'header';
+      await nextFrame();
+      await nextFrame();
+      await new Promise((task) => setTimeout(task));
+
+      expect(ui.loaders).toHaveLength(1);
+      expect(drawn(host)).toEqual({ form: true, questionnaire: false });
     });
   });
 

@@ -7,6 +7,7 @@ import { PdfGeneratorService } from '../../core/device/pdf-generator.service';
 import { SystemAlertService } from '../../core/device/system-alert.service';
 import { UiUtilsService } from '../../core/ui-utils.service';
 import { ChecklistResponsesComponent } from '../checklist-responses/checklist-responses.component';
+import { afterNextFrame } from '../after-next-frame';
 import { PressGuard } from '../press-guard';
 import { usStatesAndTerritories } from './us-states-and-territories';
 
@@ -60,6 +61,11 @@ export class AddEditChecklistComponent implements OnInit {
   checklistForm!: ChecklistHeaderForm;
   // A signal: the menu's handlers set the mode outside any event of this view.
   private readonly displaymode = signal<ChecklistDisplayMode>('header');
+  /**
+   * The mode the view draws. The questionnaire is drawn a frame after the press: drawn in the
+   * press's own frame, it held back its indicator's entrance by about two frames.
+   */
+  protected readonly drawnMode = signal<ChecklistDisplayMode>('header');
   /** Held while a save, delete or duplicate of this form runs, from its first press. */
   private readonly presses = new PressGuard();
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
@@ -102,10 +108,11 @@ export class AddEditChecklistComponent implements OnInit {
    * its entrance that much sooner.
    */
   set displayMode(mode: ChecklistDisplayMode) {
-    if (mode === 'responses' && this.displaymode() === 'header') {
-      this.questionnaireLoader = this.uiUtils.showLoading();
-    }
+    const opening = mode === 'responses' && this.displaymode() === 'header';
+    if (opening) this.questionnaireLoader = this.uiUtils.showLoading();
     this.displaymode.set(mode);
+    if (opening) void afterNextFrame().then(() => this.drawnMode.set(this.displaymode()));
+    else this.drawnMode.set(mode);
     this.displayModeChanged.emit(mode);
   }
 
