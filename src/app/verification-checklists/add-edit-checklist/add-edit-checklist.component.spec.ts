@@ -415,7 +415,11 @@ describe('AddEditChecklistComponent', () => {
 
   describe('opening the questionnaire', () => {
     /** The form as the list draws it; of the UI kit, only its fields' value accessors. */
-    async function drawForm(): Promise<{ form: AddEditChecklistComponent; host: HTMLElement }> {
+    async function drawForm(): Promise<{
+      form: AddEditChecklistComponent;
+      host: HTMLElement;
+      close: () => void;
+    }> {
       await db.setChecklistDefs();
       const checklist = await stored('12 Oak Street');
       TestBed.resetTestingModule();
@@ -434,7 +438,11 @@ describe('AddEditChecklistComponent', () => {
       fixture.componentRef.setInput('checklist', checklist);
       fixture.autoDetectChanges();
       await fixture.whenStable();
-      return { form: fixture.componentInstance, host: fixture.nativeElement };
+      return {
+        form: fixture.componentInstance,
+        host: fixture.nativeElement,
+        close: () => fixture.destroy(),
+      };
     }
     const drawn = (host: HTMLElement) => ({
       form: host.querySelector('form') !== null,
@@ -457,18 +465,33 @@ describe('AddEditChecklistComponent', () => {
       await vi.waitFor(() => expect(drawn(host)).toEqual({ form: false, questionnaire: true }));
     });
 
-    it('stays on the form when the mode goes back to it before the questionnaire is drawn', async () => {
-      const { form, host } = await drawForm();
+    it.each<[string, (form: AddEditChecklistComponent, close: () => void) => void, object]>([
+      [
+        'the form is asked for again',
+        (form) => (form.displayMode = 'header'),
+        { form: true, questionnaire: false },
+      ],
+      [
+        'a later opening takes over',
+        (form) => ((form.displayMode = 'header'), (form.displayMode = 'responses')),
+        { form: false, questionnaire: true },
+      ],
+      ['the form is closed', (_form, close) => close(), { questionnaire: false }],
+    ])(
+      'dismisses the indicator of an opening given up before its frame: %s',
+      async (_case, giveUp, drawnAfter) => {
+        const { form, host, close } = await drawForm();
 
-      form.displayMode = 'responses';
-      form.displayMode = 'header';
-      await nextFrame();
-      await nextFrame();
-      await new Promise((task) => setTimeout(task));
+        form.displayMode = 'responses';
+        const givenUp = ui.loaders.length;
+        giveUp(form, close);
+        await vi.waitFor(() => expect(ui.loaders[givenUp - 1].dismissed).toBe(true));
 
-      expect(ui.loaders).toHaveLength(1);
-      expect(drawn(host)).toEqual({ form: true, questionnaire: false });
-    });
+        expect(drawn(host)).toMatchObject(drawnAfter);
+        // Only a later opening's indicator stays, handed to its questionnaire.
+        expect(ui.shownLoaders).toBe(ui.loaders.length - givenUp);
+      },
+    );
   });
 
   describe('makeChecklistPdf', () => {

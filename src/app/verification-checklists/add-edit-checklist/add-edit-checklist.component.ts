@@ -1,4 +1,13 @@
-import { Component, EventEmitter, Input, OnInit, Output, ViewChild, signal } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+  ViewChild,
+  signal,
+} from '@angular/core';
 import { FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { CvtChecklist } from '../../core/db.model';
@@ -56,16 +65,18 @@ function fieldText(value: string | null | undefined): string | null {
   styleUrls: ['add-edit-checklist.component.scss'],
   standalone: false,
 })
-export class AddEditChecklistComponent implements OnInit {
+export class AddEditChecklistComponent implements OnInit, OnDestroy {
   @Input() checklist: CvtChecklist | null = new CvtChecklist();
   checklistForm!: ChecklistHeaderForm;
   // A signal: the menu's handlers set the mode outside any event of this view.
   private readonly displaymode = signal<ChecklistDisplayMode>('header');
   /**
    * The mode the view draws. The questionnaire is drawn a frame after the press: drawn in the
-   * press's own frame, it held back its indicator's entrance by about two frames.
+   * press's own frame, it held back its indicator's entrance by a frame or two.
    */
   protected readonly drawnMode = signal<ChecklistDisplayMode>('header');
+  /** Set once the view has gone: an opening under way then draws nothing. */
+  private closed = false;
   /** Held while a save, delete or duplicate of this form runs, from its first press. */
   private readonly presses = new PressGuard();
   @ViewChild('checklistResponses') readonly checklistResponses?: ChecklistResponsesComponent;
@@ -109,11 +120,28 @@ export class AddEditChecklistComponent implements OnInit {
    */
   set displayMode(mode: ChecklistDisplayMode) {
     const opening = mode === 'responses' && this.displaymode() === 'header';
-    if (opening) this.questionnaireLoader = this.uiUtils.showLoading();
     this.displaymode.set(mode);
-    if (opening) void afterNextFrame().then(() => this.drawnMode.set(this.displaymode()));
+    if (opening) void this.drawQuestionnaire(this.uiUtils.showLoading());
     else this.drawnMode.set(mode);
     this.displayModeChanged.emit(mode);
+  }
+
+  /**
+   * Draws the questionnaire, which dismisses `loader`, once a frame has shown that indicator. An
+   * opening given up meanwhile (the form again, a later opening, the form closed) dismisses it
+   * here: nobody else would, and it would hold the screen for good.
+   */
+  private async drawQuestionnaire(loader: Promise<HTMLIonLoadingElement>): Promise<void> {
+    this.questionnaireLoader = loader;
+    await afterNextFrame();
+    const current =
+      loader === this.questionnaireLoader && this.displaymode() === 'responses' && !this.closed;
+    if (current) this.drawnMode.set('responses');
+    else await loader.then((shown) => shown.dismiss()).catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 
   ngOnInit(): void {
